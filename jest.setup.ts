@@ -1,7 +1,18 @@
 // Test doubles for native modules that have no JavaScript side under Jest.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+
+// An in-memory AsyncStorage. (The package's own mock reads an empty text back as null.)
+jest.mock('@react-native-async-storage/async-storage', () => {
+  let values = new Map<string, string>();
+  const storage = {
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    removeItem: jest.fn(async (key: string) => void values.delete(key)),
+    getAllKeys: jest.fn(async () => [...values.keys()]),
+    multiGet: jest.fn(async (keys: string[]) => keys.map((key) => [key, values.get(key) ?? null])),
+    clear: jest.fn(async () => void (values = new Map())),
+  };
+  return { __esModule: true, default: storage, ...storage };
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,43 @@
+// Expo app config. The news service address is checked here, at build and start time, so that a
+// malformed EXPO_PUBLIC_NEWS_SERVICE_URL stops the build with a clear message instead of shipping.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// Expo compiles this file but not what it imports, so the app's own check is loaded through tsx.
+const { checkServiceAddress } = requireTypeScript(
+  './src/platform/service_address.ts',
+  __filename,
+) as typeof import('./src/platform/service_address');
+
+const serviceAddress = process.env.EXPO_PUBLIC_NEWS_SERVICE_URL;
+if (serviceAddress) checkServiceAddress(serviceAddress);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quill News',
+  slug: 'quill-news',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/images/norvale_client_logo.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  ios: {
+    bundleIdentifier: 'example.quillnews.reader',
+    supportsTablet: true,
+  },
+  android: {
+    package: 'example.quillnews.reader',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Quill News',
+  },
+  plugins: [
+    [
+      'expo-font',
+      { fonts: ['./assets/fonts/PlayfairDisplay-Regular.ttf', './assets/fonts/PlayfairDisplay-Bold.ttf'] },
+    ],
+    'expo-web-browser',
+  ],
+});

@@ -1,0 +1,87 @@
+// One reader's browser: a fresh profile at a phone-sized window, the app opened from the suite's
+// static server, with the 5-second splash skipped on a controlled clock rather than waited out.
+import { readFileSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { E2E_STATE_FILE } from './config';
+
+export const PHONE = { width: 390, height: 844 };
+
+export function appUrl(): string {
+  return (JSON.parse(readFileSync(E2E_STATE_FILE, 'utf8')) as { appUrl: string }).appUrl;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the app printed, in order. */
+  consoleLines: string[];
+  /** Page errors and console errors: a healthy run has none. */
+  errors: string[];
+  /** Hosts of every request the page made. */
+  requestHosts: Set<string>;
+}
+
+let browser: Browser | undefined;
+
+export async function sharedBrowser(): Promise<Browser> {
+  browser ??= await launchChromium();
+  return browser;
+}
+
+export async function closeSharedBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface OpenOptions {
+  /** What the device store holds under languageId when the app first starts; undefined: nothing. */
+  storedLanguageId?: string;
+  /** Leave the splash on the real clock (the suite otherwise skips its 5 seconds). */
+  keepSplash?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  if (options.storedLanguageId !== undefined) {
+    // Seed the store once per tab, so that a reload sees what the app itself stored since.
+    await context.addInitScript((id: string) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('languageId', id);
+    }, options.storedLanguageId);
+  }
+  const page = await context.newPage();
+  const session: AppSession = { page, context, consoleLines: [], errors: [], requestHosts: new Set() };
+  page.on('console', (message) => {
+    session.consoleLines.push(message.text());
+    if (message.type() === 'error') session.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => session.errors.push(String(error)));
+  page.on('request', (request) => session.requestHosts.add(new URL(request.url()).host));
+  await start(session, options.keepSplash ?? false);
+  return session;
+}
+
+/** Loads (or reloads) the app and, unless asked not to, skips the splash's wait. */
+export async function start(session: AppSession, keepSplash = false): Promise<void> {
+  const { page } = session;
+  if (!keepSplash) await page.clock.install();
+  await page.goto(appUrl(), { waitUntil: 'load' });
+  await page.getByText('WELCOME TO QUILL NEWS').waitFor();
+  if (!keepSplash) {
+    await page.clock.runFor(5000);
+    await page.clock.resume();
+  }
+}
+
+export async function reload(session: AppSession): Promise<void> {
+  await start(session);
+}

@@ -1,0 +1,78 @@
+// The entry and the application object: theme, locale, title, and the navigation stack whose first
+// screen is the splash.
+import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { closeApplication, installWebBackAction } from './platform/back_action';
+import { DialogHost } from './platform/dialogs';
+import { ArticlesDetailsScreenPage } from './screens/articles_details_screen_page';
+import { LanguageSelect } from './screens/language_select_page';
+import { LanguageSettingsScreenPage } from './screens/language_settings_screen_page';
+import { MainScreenPage } from './screens/main_screen_page';
+import { SettingsScreenPage } from './screens/settings_screen_page';
+import { SplashScreenPage } from './screens/splash_screen_page';
+import { appTitle } from './settings';
+import { appTheme, fontFiles } from './theme';
+
+/** The one locale the app is written for. */
+export const appLocale = { languageCode: 'en', countryCode: 'US' } as const;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.lang = `${appLocale.languageCode}-${appLocale.countryCode}`;
+    return installWebBackAction(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+      else closeApplication();
+    });
+  }, []);
+
+  // Fonts load from the bundle in moments; without them the texts would swap face mid-screen.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <RootSiblingParent>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <Stack.Navigator initialRouteName="SplashScreenPage" screenOptions={{ headerShown: false, title: appTitle }}>
+                <Stack.Screen name="SplashScreenPage" component={SplashScreenPage} />
+                <Stack.Screen name="LanguageSelect" component={LanguageSelect} />
+                <Stack.Screen name="MainScreenPage" component={MainScreenPage} />
+                <Stack.Screen name="ArticlesDetailsScreenPage" component={ArticlesDetailsScreenPage} />
+                <Stack.Screen name="SettingsScreenPage" component={SettingsScreenPage} />
+                <Stack.Screen name="LanguageSettingsScreenPage" component={LanguageSettingsScreenPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </RootSiblingParent>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}

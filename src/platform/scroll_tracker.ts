@@ -1,0 +1,50 @@
+// A list's scroll position as plain numbers: the current offset and the largest offset the content
+// allows. The list view feeds it every scroll, layout and content-size event; listeners hear each
+// change, including a change of size alone, so that a list too short to scroll still reports that
+// it stands at its end.
+import { PixelRatio } from 'react-native';
+
+export class ScrollTracker {
+  offset = 0;
+  maxOffset = 0;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  /** False until the current list has reported its size; its first report is always a change. */
+  private measured = false;
+
+  addListener(listener: () => void): void {
+    if (!this.disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /**
+   * Offsets are kept in whole device pixels: the browser reports fractions of a logical pixel that
+   * would otherwise keep "at the end" from ever being exactly true.
+   */
+  update(offset: number, contentLength: number, viewportLength: number): void {
+    if (this.disposed) return;
+    const scale = PixelRatio.get();
+    const nextOffset = Math.round(offset * scale);
+    const nextMax = Math.max(0, Math.round((contentLength - viewportLength) * scale));
+    if (this.measured && nextOffset === this.offset && nextMax === this.maxOffset) return;
+    this.measured = true;
+    this.offset = nextOffset;
+    this.maxOffset = nextMax;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Forgets the position when the list is replaced by a new one that starts at the top. */
+  reset(): void {
+    this.offset = 0;
+    this.maxOffset = 0;
+    this.measured = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

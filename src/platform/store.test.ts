@@ -1,0 +1,36 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { forgetLoadedStoreForTests, obtainStore } from './store';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetLoadedStoreForTests();
+});
+
+describe('the device store', () => {
+  it('has no value until one is written', async () => {
+    expect((await obtainStore()).getString('languageId')).toBeNull();
+  });
+
+  it('shows a write to every handle at once, before it reaches the disk', async () => {
+    const first = await obtainStore();
+    first.setString('languageId', '7');
+    expect(first.getString('languageId')).toBe('7');
+    expect((await obtainStore()).getString('languageId')).toBe('7');
+  });
+
+  it('keeps the last of several quick writes across a restart', async () => {
+    const handle = await obtainStore();
+    for (const id of ['1', '2', '3', '9223372036854775807']) handle.setString('languageId', id);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    forgetLoadedStoreForTests();
+    expect((await obtainStore()).getString('languageId')).toBe('9223372036854775807');
+  });
+
+  it('keeps an empty text as a value', async () => {
+    (await obtainStore()).setString('languageId', '');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    forgetLoadedStoreForTests();
+    expect((await obtainStore()).getString('languageId')).toBe('');
+  });
+});

@@ -1,0 +1,144 @@
+// First run: the reader picks the news language from the service's list and saves it; the main
+// screen opens on top, and later runs skip this screen.
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+
+import { textForm } from '../models/feed_json';
+import type { Result as LanguageResult } from '../models/Languages';
+import { useAppNavigation } from '../navigation';
+import { useDependencies } from '../platform/dependencies';
+import { useScreenState } from '../platform/screen_state';
+import { showCentredToast } from '../platform/toast';
+import { playfair, primaryBlue } from '../theme';
+import { LoadFailure } from '../widgets/load_failure';
+import { LoadingPage } from '../widgets/progress';
+import { LanguageChoiceState } from './language_choice_state';
+
+export class _LanguageSelectState extends LanguageChoiceState {
+  initState(): void {
+    this.isLoading = true;
+    void this._languageData();
+  }
+
+  _languageData(): Promise<void> {
+    return this.loadLanguages();
+  }
+
+  readonly _onSelected = (index: number): void => this.markLanguage(index);
+
+  readonly save = (): void => {
+    if (!this.saveChoice()) showCentredToast('SELECT ATLEAST ONE LANGUAGE!!', { textColor: '#FFFFFF', fontSize: 16 });
+  };
+}
+
+export function LanguageSelect() {
+  const navigation = useAppNavigation();
+  const dependencies = useDependencies();
+  const state = useScreenState(() => {
+    const created = new _LanguageSelectState(dependencies, () => navigation.push('MainScreenPage'));
+    created.initState();
+    return created;
+  });
+  return body(state);
+}
+
+function body(state: _LanguageSelectState) {
+  if (state.isLoading) {
+    if (state.loadFailed) {
+      return (
+        <LoadFailure
+          message="The list of languages could not be loaded. Check your connection and try again."
+          actions={[{ label: 'TRY AGAIN', onPress: state.retryLoading }]}
+        />
+      );
+    }
+    return indicator(state);
+  }
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        PLEASE SELECT LANGUAGE TO PROCEED
+      </Text>
+      {listBuilder(state)}
+      <Button
+        mode="contained"
+        onPress={state.save}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        accessibilityLabel="SAVE"
+      >
+        SAVE
+      </Button>
+      <View style={{ height: 10 }} />
+    </View>
+  );
+}
+
+function indicator(state: _LanguageSelectState) {
+  return <LoadingPage isLoading={state.isLoading} />;
+}
+
+function listBuilder(state: _LanguageSelectState) {
+  return (
+    <FlatList
+      style={styles.list}
+      data={state.languageList}
+      extraData={state.selectedIndex}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <LanguageCard
+          language={item}
+          selected={index === state.selectedIndex}
+          onPress={() => state._onSelected(index)}
+        />
+      )}
+    />
+  );
+}
+
+function LanguageCard({ language, selected, onPress }: { language: LanguageResult; selected: boolean; onPress: () => void }) {
+  const name = textForm(language.languageName);
+  return (
+    <View style={styles.entry}>
+      <Card style={{ backgroundColor: selected ? primaryBlue : '#FFFFFF' }}>
+        <List.Item
+          title={name}
+          onPress={onPress}
+          accessibilityRole="radio"
+          accessibilityLabel={name}
+          accessibilityState={{ checked: selected, selected }}
+          style={styles.row}
+        />
+      </Card>
+      <View style={{ height: 10 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  heading: {
+    ...playfair('bold'),
+    marginTop: 100,
+    marginBottom: 16,
+    marginHorizontal: 16,
+    fontSize: 15,
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
+  list: { alignSelf: 'stretch', flex: 1 },
+  entry: { paddingHorizontal: 20 },
+  row: { minHeight: 48 },
+  save: {
+    width: 300,
+    height: 45,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: primaryBlue,
+    backgroundColor: primaryBlue,
+    justifyContent: 'center',
+  },
+  saveContent: { height: 45 },
+  saveLabel: { ...playfair('bold'), color: '#FFFFFF', fontSize: 15, letterSpacing: 1 },
+});

@@ -1,0 +1,485 @@
+// The main screen: the stored language's news categories as tabs, and under the selected tab its
+// articles, fetched page by page as the reader reaches the end of the list. A side drawer leads to
+// the settings and the contact details; once loaded, the back action asks before leaving the app.
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { TabBar, TabView, type Route } from 'react-native-tab-view';
+
+import { Articles, type Result as ArticleResult } from '../models/Articles';
+import { Categories, type Result as CategoryResult } from '../models/Categories';
+import { textForm } from '../models/feed_json';
+import { useAppNavigation, type AppNavigation, type ArticleDetailsParams } from '../navigation';
+import { addBackActionListener, closeApplication } from '../platform/back_action';
+import { useDependencies, type Dependencies } from '../platform/dependencies';
+import { showDialog } from '../platform/dialogs';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { ScrollTracker } from '../platform/scroll_tracker';
+import type { StoreHandle } from '../platform/store';
+import { contact } from '../settings';
+import { primaryBlue } from '../theme';
+import { ArticleList } from '../widgets/article_list';
+import { ArticleRow } from '../widgets/article_row';
+import { LoadFailure } from '../widgets/load_failure';
+import { CircularProgress, LoadingPage } from '../widgets/progress';
+
+/** Which tab is selected, out of how many. */
+export class TabSelector {
+  constructor(
+    readonly length: number,
+    public index = 0,
+  ) {}
+}
+
+/** Why the categories are not shown: the service could not be read, or it offers none. */
+export type CategoryFailure = 'unreachable' | 'no-categories';
+
+export class _MainScreenPageState extends ScreenState {
+  categoryDocument: Categories | null = null;
+  articleDocument: Articles | null = null;
+  categoryList: CategoryResult[] = [];
+  articleList: readonly ArticleResult[] = [];
+  categoryId: string | null = null;
+  page = '1';
+  tabSelector: TabSelector | null = null;
+  readonly scrollTracker = new ScrollTracker();
+  isPageLoading = false;
+  isLoading = true;
+  prefs: StoreHandle | null = null;
+  languageId: string | null = null;
+
+  /** Set when the category fetch failed; the screen then offers a retry instead of its spinner. */
+  categoryFailure: CategoryFailure | null = null;
+  /** Set when the last page fetch failed; the list's last row then offers to fetch it again. */
+  pageLoadFailed = false;
+
+  // Each tab change starts a new generation: a page answer of an older one is dropped unseen.
+  private pageGeneration = 0;
+  private pageRequest: AbortController | null = null;
+  private categoryLoadInFlight = false;
+
+  constructor(private readonly dependencies: Dependencies) {
+    super();
+  }
+
+  initState(): void {
+    this.isLoading = true;
+    void this._getCategory();
+    this.scrollTracker.addListener(this._onScrollChanged);
+  }
+
+  async _getCategory(): Promise<void> {
+    if (this.categoryLoadInFlight || !this.isLoading) return;
+    this.categoryLoadInFlight = true;
+    try {
+      this.prefs = await this.dependencies.obtainStore();
+      this.languageId = this.prefs.getString('languageId');
+      const text = await this.dependencies.getText(
+        this.dependencies.baseAddress + '/client/categories/' + '?language=' + this.languageId,
+        'utf-8',
+      );
+      this.categoryDocument = Categories.decode(text);
+      const categories = [...this.categoryDocument.resultList];
+      if (categories.length === 0) {
+        this.setState(() => (this.categoryFailure = 'no-categories'));
+        return;
+      }
+      if (this.disposed) return;
+      this.categoryId = textForm(categories[0].id);
+      void this._getArticles();
+      this.setState(() => {
+        this.categoryList.push(...categories);
+        this.tabSelector = new TabSelector(this.categoryList.length, 0);
+        this.isLoading = false;
+      });
+    } catch {
+      this.setState(() => (this.categoryFailure = 'unreachable'));
+    } finally {
+      this.categoryLoadInFlight = false;
+    }
+  }
+
+  /** Fetches the page named by `page` of the selected category and appends its articles. */
+  async _getArticles(): Promise<void> {
+    if (this.isPageLoading || this.page === 'null' || this.pageLoadFailed) return;
+    const generation = this.pageGeneration;
+    const request = new AbortController();
+    this.pageRequest = request;
+    this.setState(() => (this.isPageLoading = true));
+    let document: Articles;
+    try {
+      const text = await this.dependencies.getText(
+        this.dependencies.baseAddress + '/client/article/' + '?category_id=' + this.categoryId + '&page=' + this.page,
+        'utf-8',
+        request.signal,
+      );
+      document = Articles.decode(text);
+    } catch {
+      if (generation !== this.pageGeneration) return;
+      this.pageRequest = null;
+      this.setState(() => {
+        this.isPageLoading = false;
+        this.pageLoadFailed = true;
+      });
+      return;
+    }
+    if (generation !== this.pageGeneration) return;
+    this.pageRequest = null;
+    this.articleDocument = document;
+    this.page = textForm(document.next);
+    const articles = [...document.resultList];
+    this.setState(() => {
+      this.isPageLoading = false;
+      this.articleList = [...this.articleList, ...articles];
+    });
+    // A page without articles changes no size, so no scroll event will follow it: if the list
+    // still stands at its end, go on to the next page now.
+    if (articles.length === 0 && this.isAtEnd()) void this._getArticles();
+  }
+
+  /** Paging: a list scrolled exactly to its end asks for the next page. */
+  readonly _onScrollChanged = (): void => {
+    if (this.isAtEnd()) void this._getArticles();
+  };
+
+  private isAtEnd(): boolean {
+    return this.scrollTracker.offset === this.scrollTracker.maxOffset;
+  }
+
+  /** A tab tap, also on the selected tab: that category from its first page, in an empty list. */
+  readonly _onTabTapped = (index: number): void => {
+    const category = this.categoryList[index];
+    if (!category || !this.tabSelector) return;
+    this.tabSelector.index = index;
+    this.page = '1';
+    this.articleList = [];
+    this.categoryId = textForm(category.id);
+    this.dropPageRequest();
+    this.scrollTracker.reset();
+    void this._getArticles();
+  };
+
+  /** The list's retry row: asks again for the page that failed. */
+  readonly retryPage = (): void => {
+    if (!this.pageLoadFailed) return;
+    this.pageLoadFailed = false;
+    void this._getArticles();
+  };
+
+  readonly retryCategories = (): void => {
+    if (this.categoryLoadInFlight) return;
+    this.setState(() => (this.categoryFailure = null));
+    void this._getCategory();
+  };
+
+  /** Which list a tab change started: the view shows each in a fresh list, scrolled to the top. */
+  get articleListGeneration(): number {
+    return this.pageGeneration;
+  }
+
+  private dropPageRequest(): void {
+    this.pageGeneration++;
+    this.pageRequest?.abort();
+    this.pageRequest = null;
+    this.isPageLoading = false;
+    this.pageLoadFailed = false;
+  }
+
+  /**
+   * The answer to a back action on the loaded screen: it asks whether to leave the app. "NO", a tap
+   * outside or the back key answer false; "YES" closes the app and leaves the question unanswered.
+   */
+  onWillPop(): Promise<boolean> {
+    return showDialog<boolean>(exitQuestion).then((answer) => answer ?? false);
+  }
+
+  override dispose(): void {
+    this.dropPageRequest();
+    this.scrollTracker.dispose();
+    super.dispose();
+  }
+}
+
+/** The five values of an article that its details screen is opened with. */
+export function articleDetailsOf(article: ArticleResult): ArticleDetailsParams {
+  return {
+    articleTitle: textForm(article.articleTitle),
+    articleDescription: textForm(article.articleDescription),
+    // An article filed under no category still opens, with an empty category name.
+    articleCategoryName: article.category.length > 0 ? textForm(article.category[0].categoryName) : '',
+    articleImagePath: textForm(article.imageListPath),
+    articleTagNames: article.tags.map((tag) => textForm(tag.tagLabel)),
+  };
+}
+
+export function MainScreenPage() {
+  const navigation = useAppNavigation();
+  const dependencies = useDependencies();
+  const state = useScreenState(() => {
+    const created = new _MainScreenPageState(dependencies);
+    created.initState();
+    return created;
+  });
+  useBackGuard(!state.isLoading, state);
+  return widgetBody(state, navigation);
+}
+
+/**
+ * Once the categories are in, every back action that reaches this screen (the back key, the
+ * browser's back button, a pop of the stack) goes to the exit question instead.
+ */
+function useBackGuard(enabled: boolean, state: _MainScreenPageState): void {
+  const navigation = useAppNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({ gestureEnabled: !enabled });
+      if (!enabled) return undefined;
+      return addBackActionListener(() => {
+        void state.onWillPop();
+        return true;
+      });
+    }, [enabled, navigation, state]),
+  );
+  usePreventRemove(enabled, () => void state.onWillPop());
+}
+
+function widgetBody(state: _MainScreenPageState, navigation: AppNavigation) {
+  if (state.isLoading) {
+    if (state.categoryFailure) return categoryFailurePage(state, navigation);
+    return indicator(state);
+  }
+  return <LoadedScreen state={state} navigation={navigation} />;
+}
+
+function indicator(state: _MainScreenPageState) {
+  return <LoadingPage isLoading={state.isLoading} />;
+}
+
+function categoryFailurePage(state: _MainScreenPageState, navigation: AppNavigation) {
+  const message =
+    state.categoryFailure === 'no-categories'
+      ? 'There is no news in this language yet.'
+      : 'The news could not be loaded. Check your connection and try again.';
+  return (
+    <LoadFailure
+      message={message}
+      actions={[
+        { label: 'TRY AGAIN', onPress: state.retryCategories },
+        { label: 'CHOOSE ANOTHER LANGUAGE', onPress: () => navigation.push('LanguageSettingsScreenPage') },
+      ]}
+    />
+  );
+}
+
+function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navigation: AppNavigation }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const selector = state.tabSelector!;
+  const routes: Route[] = state.categoryList.map((category, index) => ({
+    key: String(index),
+    title: textForm(category.categoryName),
+  }));
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => drawer(navigation)}
+      drawerStyle={styles.drawer}
+    >
+      <View style={styles.page}>
+        <Appbar.Header style={styles.topBar} statusBarHeight={0}>
+          <Appbar.Action
+            icon="menu"
+            color="#FFFFFF"
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Open navigation menu"
+            style={styles.transparent}
+          />
+          <Appbar.Content title="QUILL NEWS" titleStyle={styles.title} color="#FFFFFF" />
+          <View style={styles.balance} />
+        </Appbar.Header>
+        <TabView
+          navigationState={{ index: selector.index, routes }}
+          onIndexChange={() => {}}
+          swipeEnabled={false}
+          initialLayout={{ width }}
+          renderScene={({ route }) => (Number(route.key) === selector.index ? listBuilder(state, navigation) : null)}
+          renderTabBar={(props) => (
+            <View>
+              <TabBar
+                {...props}
+                scrollEnabled
+                onTabPress={({ route }) => state._onTabTapped(Number(route.key))}
+                tabStyle={styles.tab}
+                indicatorStyle={styles.tabMarker}
+                style={styles.tabBar}
+                activeColor="#FFFFFF"
+                inactiveColor="rgba(255, 255, 255, 0.7)"
+              />
+              <View style={{ height: 5 }} />
+            </View>
+          )}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+function listBuilder(state: _MainScreenPageState, navigation: AppNavigation) {
+  return (
+    <ArticleList
+      key={state.articleListGeneration}
+      data={state.articleList}
+      tracker={state.scrollTracker}
+      testID="article-list"
+      renderRow={(article) => (
+        <ArticleRow
+          title={textForm(article.articleTitle)}
+          picturePath={textForm(article.imageListPath)}
+          onPress={() => navigation.push('ArticlesDetailsScreenPage', articleDetailsOf(article))}
+        />
+      )}
+      footer={_buildProgressIndicatorPagination(state)}
+    />
+  );
+}
+
+function _buildProgressIndicatorPagination(state: _MainScreenPageState) {
+  if (state.pageLoadFailed) {
+    return (
+      <View style={styles.retryRow}>
+        <Text style={styles.retryText}>More articles could not be loaded.</Text>
+        <Button onPress={state.retryPage} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
+          RETRY
+        </Button>
+      </View>
+    );
+  }
+  return <CircularProgress visible={state.isPageLoading} label="Loading more articles" />;
+}
+
+function drawer(navigation: AppNavigation) {
+  return (
+    <View style={styles.drawerList}>
+      <View style={styles.drawerHeader}>
+        <Image
+          source={require('../../assets/images/norvale_client_logo.png')}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Quill News logo"
+        />
+        <View style={{ height: 6 }} />
+        {_buildAboutUs()}
+      </View>
+      <List.Item
+        title="Settings"
+        left={(props) => <List.Icon {...props} icon="cog" />}
+        onPress={() => navigation.push('SettingsScreenPage')}
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        style={styles.touchTarget}
+      />
+      <Divider />
+      <List.Item
+        title="Contact Us"
+        left={(props) => <List.Icon {...props} icon="contacts" />}
+        onPress={() => void _buildAboutUsDialog()}
+        accessibilityRole="button"
+        accessibilityLabel="Contact Us"
+        style={styles.touchTarget}
+      />
+      <Divider />
+    </View>
+  );
+}
+
+/** Opens the contact dialog over the screen; nobody waits for its result. */
+function _buildAboutUsDialog(): Promise<void | undefined> {
+  return showDialog<void>((close) => (
+    <>
+      <Dialog.Title>Contact Us</Dialog.Title>
+      <Dialog.ScrollArea style={styles.dialogScroll}>
+        <View style={styles.contactColumn}>
+          {_buildAboutUs()}
+          {_buildStayConnected()}
+        </View>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <DialogButton label="OK" onPress={() => close()} />
+      </Dialog.Actions>
+    </>
+  ));
+}
+
+function _buildAboutUs() {
+  return <Text>{contact.webSite}</Text>;
+}
+
+function _buildStayConnected() {
+  return (
+    <View style={styles.stayConnected}>
+      <View style={{ height: 10 }} />
+      <Divider style={styles.fullWidth} />
+      <Text style={styles.fullWidth}>
+        {'For enquires and suggestion you may contact us in the following ways : ' +
+          `${contact.office} ${contact.addressLine1} ${contact.addressLine2}`}
+      </Text>
+      <Divider style={styles.fullWidth} />
+      <Text>Telephone: </Text>
+      <Text>{contact.telephone}</Text>
+      <Divider style={styles.fullWidth} />
+      <Text>Email:</Text>
+      <Text>{contact.email}</Text>
+      <Divider style={styles.fullWidth} />
+    </View>
+  );
+}
+
+function exitQuestion(close: (answer: boolean) => void): ReactNode {
+  return (
+    <>
+      <Dialog.Title>Are you sure?</Dialog.Title>
+      <Dialog.Content>
+        <Text>You are going to exit the application!!</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogButton label="NO" onPress={() => close(false)} />
+        <DialogButton label="YES" onPress={closeApplication} />
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button onPress={onPress} accessibilityLabel={label} style={styles.dialogButton} contentStyle={styles.touchTarget}>
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { backgroundColor: primaryBlue, elevation: 0 },
+  title: { textAlign: 'center', color: '#FFFFFF' },
+  transparent: { backgroundColor: 'transparent' },
+  balance: { width: 48 },
+  tabBar: { backgroundColor: primaryBlue },
+  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
+  tabMarker: { height: 2, backgroundColor: '#FFFFFF' },
+  retryRow: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  retryText: { marginBottom: 4, textAlign: 'center' },
+  touchTarget: { minHeight: 48, justifyContent: 'center' },
+  drawer: { backgroundColor: '#FFFFFF' },
+  drawerList: { flex: 1, paddingTop: 24 },
+  drawerHeader: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
+  logo: { width: 100, height: 100 },
+  dialogScroll: { paddingHorizontal: 24, maxHeight: 420 },
+  contactColumn: { alignItems: 'flex-start', paddingVertical: 8 },
+  stayConnected: { alignItems: 'center', alignSelf: 'stretch' },
+  fullWidth: { alignSelf: 'stretch' },
+  dialogButton: { minWidth: 64 },
+});

@@ -1,0 +1,108 @@
+// The first screen of every run: logo, welcome line and spinner for five seconds, then the start-up
+// decision: a reader who has never chosen a language goes to the language list, anyone else to the
+// news. The splash replaces itself, so it is never shown again during the run.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../navigation';
+import { useDependencies } from '../platform/dependencies';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import type { ObtainStore } from '../platform/store';
+import { accentBlue, playfair } from '../theme';
+import { LoadFailure } from '../widgets/load_failure';
+import { CircularProgress } from '../widgets/progress';
+
+const WAIT_MICROSECONDS = 5_000_000;
+
+export type StartDestination = 'LanguageSelect' | 'MainScreenPage';
+
+export class _SplashScreenPageState extends ScreenState {
+  /** Set when the device store could not be opened, so the reader can try again. */
+  storeFailed = false;
+
+  constructor(
+    private readonly obtainStore: ObtainStore,
+    private readonly replaceWith: (destination: StartDestination) => void,
+  ) {
+    super();
+  }
+
+  /** Runs when the state is created, before its first frame: the wait counts from here. */
+  initState(): void {
+    void this.startTime();
+  }
+
+  async startTime(): Promise<ReturnType<typeof setTimeout>> {
+    return setTimeout(() => void this.navigationPage(), WAIT_MICROSECONDS / 1000);
+  }
+
+  async navigationPage(): Promise<void> {
+    let languageId: string | null;
+    try {
+      languageId = (await this.obtainStore()).getString('languageId');
+    } catch {
+      this.setState(() => (this.storeFailed = true));
+      return;
+    }
+    if (this.disposed) return;
+    console.log('checking if logged in token ==> ' + (languageId ?? 'null'));
+    // Only presence counts: any stored text, the empty one included, means a language was chosen.
+    this.replaceWith(languageId === null ? 'LanguageSelect' : 'MainScreenPage');
+  }
+
+  readonly retry = (): void => {
+    this.setState(() => (this.storeFailed = false));
+    void this.navigationPage();
+  };
+}
+
+export function SplashScreenPage() {
+  const navigation = useAppNavigation();
+  const { obtainStore } = useDependencies();
+  const state = useScreenState(() => {
+    const created = new _SplashScreenPageState(obtainStore, (destination) => navigation.replace(destination));
+    created.initState();
+    return created;
+  });
+  return body(state);
+}
+
+function body(state: _SplashScreenPageState) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Image
+          source={require('../../assets/images/norvale_client_logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Quill News logo"
+        />
+        <View style={{ height: 40 }} />
+        <Text style={styles.welcome} accessibilityRole="header">
+          WELCOME TO QUILL NEWS
+        </Text>
+        <View style={{ height: 60 }} />
+        {state.storeFailed ? (
+          <LoadFailure
+            message="Quill News could not open its storage on this device."
+            actions={[{ label: 'TRY AGAIN', onPress: state.retry }]}
+          />
+        ) : (
+          <>
+            <CircularProgress />
+            <View style={{ height: 10 }} />
+            <Text style={styles.waiting}>{'Loading Please Wait....'.toUpperCase()}</Text>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, margin: 80, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100 },
+  welcome: { ...playfair('bold'), fontSize: 20, color: accentBlue, textAlign: 'center' },
+  waiting: { ...playfair('normal'), fontSize: 15, color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+// The app's one light theme: Material Design 2 with the blue swatch, and the PlayfairDisplay faces.
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+
+/** The Material blue palette; 500 is the primary colour. */
+export const bluePalette = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const primaryBlue = bluePalette[500];
+/** Colours the splash welcome line and the language settings toast. */
+export const accentBlue = '#448AFF';
+
+export const appTheme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: primaryBlue, accent: accentBlue },
+};
+
+/** Font files bundled with the app, by the family name the styles use. */
+export const fontFiles = {
+  'PlayfairDisplay-Regular': require('../assets/fonts/PlayfairDisplay-Regular.ttf'),
+  'PlayfairDisplay-Bold': require('../assets/fonts/PlayfairDisplay-Bold.ttf'),
+};
+
+/**
+ * PlayfairDisplay at a weight (400 or 700). Each weight is its own registered face, picked by family
+ * name; no fontWeight is set, which would make Android and browsers embolden the bold face again.
+ */
+export function playfair(weight: 'normal' | 'bold'): TextStyle {
+  return { fontFamily: weight === 'bold' ? 'PlayfairDisplay-Bold' : 'PlayfairDisplay-Regular' };
+}

@@ -1,0 +1,40 @@
+// One row of the article list: the title, wrapping as long as it needs, and an 80 × 80 picture at
+// the trailing end, then a divider. The whole row is one button for screen readers.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { ServicePicture } from './service_picture';
+
+export interface ArticleRowProps {
+  title: string;
+  picturePath: string;
+  onPress?: () => void;
+}
+
+export const ArticleRow = memo(function ArticleRow({ title, picturePath, onPress }: ArticleRowProps) {
+  return (
+    <View>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      >
+        <Text style={styles.title}>
+          {title}
+        </Text>
+        <ServicePicture path={picturePath} style={styles.picture} contentFit="cover" />
+      </Pressable>
+      <Divider />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 16, minHeight: 96 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  title: { flex: 1, fontSize: 16, lineHeight: 22, marginRight: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  picture: { width: 80, height: 80 },
+});

@@ -1,0 +1,38 @@
+// The spinners the screens share: a circular indicator with a 4-unit stroke, and the loading page
+// (white, the indicator centred within an 8-unit margin).
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { primaryBlue } from '../theme';
+
+// react-native-paper draws its stroke at a tenth of the indicator's size.
+const SIZE_FOR_STROKE_4 = 40;
+
+export function CircularProgress({ visible = true, label = 'Loading' }: { visible?: boolean; label?: string }) {
+  return (
+    <View
+      style={[styles.margin, { opacity: visible ? 1 : 0 }]}
+      accessible={visible}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+    >
+      <ActivityIndicator animating={visible} size={SIZE_FOR_STROKE_4} color={primaryBlue} />
+    </View>
+  );
+}
+
+/** The whole-page loading state: shown in place of a screen's content while it loads. */
+export function LoadingPage({ isLoading }: { isLoading: boolean }) {
+  return (
+    <View style={styles.page} testID="loading-page">
+      <CircularProgress visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { margin: 8, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});
