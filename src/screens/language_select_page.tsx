@@ -107,7 +107,7 @@ function LanguageCard({ language, selected, onPress }: { language: LanguageResul
           onPress={onPress}
           accessibilityRole="radio"
           accessibilityLabel={name}
-          accessibilityState={{ checked: selected, selected }}
+          aria-checked={selected}
           style={styles.row}
         />
       </Card>
