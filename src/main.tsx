@@ -4,12 +4,12 @@ import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
 import { closeApplication, installWebBackAction } from './platform/back_action';
@@ -47,29 +47,41 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
+    <AppProviders>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+        <AppStack />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}
+
+/** What every screen runs inside: gestures, safe areas, the theme, toasts and dialogs. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme}>
           <RootSiblingParent>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <Stack.Navigator initialRouteName="SplashScreenPage" screenOptions={{ headerShown: false, title: appTitle }}>
-                <Stack.Screen name="SplashScreenPage" component={SplashScreenPage} />
-                <Stack.Screen name="LanguageSelect" component={LanguageSelect} />
-                <Stack.Screen name="MainScreenPage" component={MainScreenPage} />
-                <Stack.Screen name="ArticlesDetailsScreenPage" component={ArticlesDetailsScreenPage} />
-                <Stack.Screen name="SettingsScreenPage" component={SettingsScreenPage} />
-                <Stack.Screen name="LanguageSettingsScreenPage" component={LanguageSettingsScreenPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            {children}
             <DialogHost />
           </RootSiblingParent>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The navigation stack: every screen of the app, the splash first. */
+export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRouteName?: keyof RootStackParamList }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: appTitle }}>
+      <Stack.Screen name="SplashScreenPage" component={SplashScreenPage} />
+      <Stack.Screen name="LanguageSelect" component={LanguageSelect} />
+      <Stack.Screen name="MainScreenPage" component={MainScreenPage} />
+      <Stack.Screen name="ArticlesDetailsScreenPage" component={ArticlesDetailsScreenPage} />
+      <Stack.Screen name="SettingsScreenPage" component={SettingsScreenPage} />
+      <Stack.Screen name="LanguageSettingsScreenPage" component={LanguageSettingsScreenPage} />
+    </Stack.Navigator>
   );
 }
 

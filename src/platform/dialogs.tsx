@@ -45,9 +45,9 @@ export function showDialog<T>(content: (close: Close<T>) => ReactNode): Promise<
   });
 }
 
-/** True while any dialog is shown. */
-export function isDialogOpen(): boolean {
-  return openDialogs.length > 0;
+/** Closes every open dialog as a tap outside would, topmost first. */
+export function closeAllDialogs(): void {
+  [...openDialogs].reverse().forEach((dialog) => dialog.close(undefined));
 }
 
 function subscribe(listener: () => void): () => void {

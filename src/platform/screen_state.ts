@@ -1,7 +1,7 @@
 // The state half of every screen: plain TypeScript holding the fields and load methods, which a view
 // subscribes to. `setState` is the rebuild request; once the screen has left the stack it is a no-op,
 // which is how results that arrive late are dropped.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
@@ -39,9 +39,7 @@ export abstract class ScreenState {
  * and disposes the state when the screen is unmounted (popped or replaced).
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = create();
-  const state = ref.current;
+  const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => () => state.dispose(), [state]);
   return state;

@@ -1,13 +1,14 @@
 // A list's scroll position as plain numbers: the current offset and the largest offset the content
 // allows. The list view feeds it every scroll, layout and content-size event; listeners hear each
-// change, including a change of size alone, so that a list too short to scroll still reports that
-// it stands at its end.
+// change of the offset and also each change of the content's size, so that a list too short to
+// scroll still reports, as it grows, that it stands at its end.
 import { PixelRatio } from 'react-native';
 
 export class ScrollTracker {
   offset = 0;
   maxOffset = 0;
   private readonly listeners = new Set<() => void>();
+  private contentLength = 0;
   private disposed = false;
   /** False until the current list has reported its size; its first report is always a change. */
   private measured = false;
@@ -29,10 +30,14 @@ export class ScrollTracker {
     const scale = PixelRatio.get();
     const nextOffset = Math.round(offset * scale);
     const nextMax = Math.max(0, Math.round((contentLength - viewportLength) * scale));
-    if (this.measured && nextOffset === this.offset && nextMax === this.maxOffset) return;
+    const nextContent = Math.round(contentLength * scale);
+    if (this.measured && nextOffset === this.offset && nextMax === this.maxOffset && nextContent === this.contentLength) {
+      return;
+    }
     this.measured = true;
     this.offset = nextOffset;
     this.maxOffset = nextMax;
+    this.contentLength = nextContent;
     this.listeners.forEach((listener) => listener());
   }
 

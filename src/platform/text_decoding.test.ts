@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { declaredCharset, decodeLatin1, decodeText, decodeUtf8InJs } from './text_decoding';
 

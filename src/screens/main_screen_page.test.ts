@@ -1,0 +1,285 @@
+import { Articles } from '../models/Articles';
+import { articlesText, categoriesText, pageOf } from '../test_support/documents';
+import { BASE, FakeService, settle } from '../test_support/fake_service';
+import { _MainScreenPageState, articleDetailsOf } from './main_screen_page';
+
+const CATEGORIES = [
+  { id: 11, name: 'Politics' },
+  { id: 12, name: 'World' },
+  { id: 9223372036854775807n.toString(), name: 'Sports' },
+];
+
+function pageAddress(categoryId: number | string, page: number | string): string {
+  return `${BASE}/client/article/?category_id=${categoryId}&page=${page}`;
+}
+
+async function started(languageId = '7') {
+  const service = new FakeService(languageId);
+  const state = new _MainScreenPageState(service.dependencies);
+  const rebuilds: { isLoading: boolean; isPageLoading: boolean; requests: number }[] = [];
+  state.subscribe(() =>
+    rebuilds.push({ isLoading: state.isLoading, isPageLoading: state.isPageLoading, requests: service.requests.length }),
+  );
+  state.initState();
+  await settle();
+  return { service, state, rebuilds };
+}
+
+async function loaded(pageOne = pageOf(11, 1, 10, 2)) {
+  const context = await started();
+  await context.service.open('/client/categories/').answer(categoriesText(CATEGORIES));
+  await context.service.open(pageAddress(11, 1)).answer(pageOne);
+  return context;
+}
+
+/** Reports a list of `rows` rows of 100 pixels in a 700-pixel viewport, scrolled to `offset`. */
+function scrollTo(state: _MainScreenPageState, offset: number, rows = state.articleList.length) {
+  state.scrollTracker.update(offset, rows * 100 + 56, 700);
+}
+const scrollToEnd = (state: _MainScreenPageState) => scrollTo(state, state.articleList.length * 100 + 56 - 700);
+
+const titles = (state: _MainScreenPageState) => state.articleList.map((article) => article.articleTitle);
+
+describe('loading the categories', () => {
+  it('asks for the stored language, then shows the tabs with page 1 of the first already requested', async () => {
+    const { service, state, rebuilds } = await started('9223372036854775807');
+    expect(service.addresses()).toEqual([`${BASE}/client/categories/?language=9223372036854775807`]);
+    expect(state.isLoading).toBe(true);
+
+    await service.open('/client/categories/').answer(categoriesText(CATEGORIES));
+
+    const firstShown = rebuilds.find((rebuild) => !rebuild.isLoading)!;
+    expect(firstShown).toEqual({ isLoading: false, isPageLoading: true, requests: 2 });
+    expect(service.addresses('/client/article/')).toEqual([pageAddress(11, 1)]);
+    expect(state.categoryList.map((category) => category.categoryName)).toEqual(['Politics', 'World', 'Sports']);
+    expect(state.tabSelector).toMatchObject({ length: 3, index: 0 });
+    expect(state.categoryId).toBe('11');
+    expect(state.articleList).toEqual([]);
+  });
+
+  it.each([
+    ['the request fails', (s: FakeService) => s.open().fail(), 'unreachable'],
+    ['the answer is an error page', (s: FakeService) => s.open().answer('<html>Bad gateway</html>'), 'unreachable'],
+    ['the answer lacks "result"', (s: FakeService) => s.open().answer('{"detail":"Not found."}'), 'unreachable'],
+    ['the language has no categories', (s: FakeService) => s.open().answer(categoriesText([])), 'no-categories'],
+  ] as const)('when %s it stops spinning and offers a retry that can succeed', async (_case, failure, kind) => {
+    const { service, state } = await started();
+    await failure(service);
+    expect(state).toMatchObject({ isLoading: true, categoryFailure: kind });
+    expect(service.addresses('/client/article/')).toEqual([]);
+
+    state.retryCategories();
+    await settle();
+    expect(state.categoryFailure).toBeNull();
+    await service.open('/client/categories/').answer(categoriesText(CATEGORIES));
+    expect(state.isLoading).toBe(false);
+    expect(state.categoryList).toHaveLength(3);
+    expect(service.addresses('/client/article/')).toEqual([pageAddress(11, 1)]);
+  });
+});
+
+describe('paging', () => {
+  it('asks for the next page once when the list is scrolled exactly to its end', async () => {
+    const { service, state } = await loaded();
+    expect(state.page).toBe('2');
+
+    scrollTo(state, 100);
+    scrollToEnd(state);
+    scrollToEnd(state);
+    scrollTo(state, 200);
+    scrollToEnd(state);
+    expect(service.addresses('/client/article/')).toEqual([pageAddress(11, 1), pageAddress(11, 2)]);
+
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 10, 3));
+    expect(titles(state)).toHaveLength(20);
+    expect(titles(state)[10]).toBe('c11 p2 #0');
+    expect(state.page).toBe('3');
+  });
+
+  it('asks for nothing one pixel short of the end', async () => {
+    const { service, state } = await loaded();
+    scrollTo(state, state.articleList.length * 100 + 56 - 700 - 1);
+    expect(service.pending).toEqual([]);
+  });
+
+  it('stops after a page without a next page, until a tab is tapped', async () => {
+    const { service, state } = await loaded(pageOf(11, 1, 10, null));
+    expect(state.page).toBe('null');
+    scrollTo(state, 10);
+    scrollToEnd(state);
+    expect(service.pending).toEqual([]);
+
+    state._onTabTapped(1);
+    expect(state.page).toBe('1');
+    expect(service.open().address).toBe(pageAddress(12, 1));
+  });
+
+  it('follows "next" as a page number, whatever it skips to', async () => {
+    const { service, state } = await loaded(pageOf(11, 1, 10, 5));
+    scrollToEnd(state);
+    expect(service.open().address).toBe(pageAddress(11, 5));
+  });
+
+  it('goes on loading while the list is too short to fill the screen', async () => {
+    const { service, state } = await loaded(pageOf(11, 1, 3, 2));
+    state.scrollTracker.update(0, 3 * 100 + 56, 700);
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 3, 3));
+    state.scrollTracker.update(0, 6 * 100 + 56, 700);
+    await service.open(pageAddress(11, 3)).answer(pageOf(11, 3, 3, 4));
+    state.scrollTracker.update(0, 9 * 100 + 56, 700);
+    expect(service.pending).toEqual([]);
+    expect(titles(state)).toHaveLength(9);
+  });
+
+  it('moves on past an empty page while the list stands at its end', async () => {
+    const { service, state } = await loaded(pageOf(11, 1, 3, 2));
+    state.scrollTracker.update(0, 3 * 100 + 56, 700);
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 0, 3));
+    expect(service.open().address).toBe(pageAddress(11, 3));
+  });
+});
+
+describe('a failed page', () => {
+  it('restores the list, offers the same page again and lets tabs work', async () => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    await service.open(pageAddress(11, 2)).fail();
+    expect(state).toMatchObject({ isPageLoading: false, pageLoadFailed: true, page: '2' });
+    expect(titles(state)).toHaveLength(10);
+
+    scrollToEnd(state);
+    scrollTo(state, 0);
+    scrollToEnd(state);
+    expect(service.pending).toEqual([]);
+
+    state.retryPage();
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 10, 3));
+    expect(titles(state)).toHaveLength(20);
+    expect(state.pageLoadFailed).toBe(false);
+  });
+
+  it('gives way to a tab tap', async () => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    await service.open(pageAddress(11, 2)).answer('{"prev":1,"next":3,"total_pages":9,"result":[{"id":"7"}]}');
+    expect(state.pageLoadFailed).toBe(true);
+    state._onTabTapped(1);
+    expect(state.pageLoadFailed).toBe(false);
+    await service.open(pageAddress(12, 1)).answer(pageOf(12, 1, 10, 2));
+    expect(titles(state)[0]).toBe('c12 p1 #0');
+  });
+});
+
+describe('tab taps', () => {
+  it('empty the list and start the tapped category from page 1', async () => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 10, 3));
+
+    state._onTabTapped(2);
+    expect(state.articleList).toEqual([]);
+    expect(state.tabSelector?.index).toBe(2);
+    expect(state.isPageLoading).toBe(true);
+    expect(service.open().address).toBe(pageAddress('9223372036854775807', 1));
+  });
+
+  it('reload the selected tab from its first page', async () => {
+    const { service, state } = await loaded();
+    state._onTabTapped(0);
+    expect(state.articleList).toEqual([]);
+    expect(service.open().address).toBe(pageAddress(11, 1));
+  });
+
+  it('cancel the page in flight, so that it never reaches the new tab', async () => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    const stale = service.open(pageAddress(11, 2));
+
+    state._onTabTapped(1);
+    expect(stale.aborted).toBe(true);
+    const fresh = service.open(pageAddress(12, 1));
+
+    await fresh.answer(pageOf(12, 1, 10, 2));
+    expect(titles(state).every((title) => title?.startsWith('c12 p1'))).toBe(true);
+    expect(state.page).toBe('2');
+  });
+
+  it('drop a stale answer that arrives despite the cancel', async () => {
+    const service = new FakeService('7');
+    let resolveStale: (text: string) => void = () => {};
+    const getText = service.dependencies.getText;
+    let calls = 0;
+    const dependencies = {
+      ...service.dependencies,
+      // The second page request ignores its cancel signal, as a request already answered would.
+      getText: (address: string, rule: 'declared' | 'utf-8', signal?: AbortSignal) =>
+        ++calls === 3 ? new Promise<string>((resolve) => (resolveStale = resolve)) : getText(address, rule, signal),
+    };
+    const state = new _MainScreenPageState(dependencies);
+    state.initState();
+    await settle();
+    await service.open('/client/categories/').answer(categoriesText(CATEGORIES));
+    await service.open(pageAddress(11, 1)).answer(pageOf(11, 1, 10, 2));
+    scrollToEnd(state);
+    state._onTabTapped(1);
+    await service.open(pageAddress(12, 1)).answer(pageOf(12, 1, 10, 4));
+
+    resolveStale(pageOf(11, 2, 10, 3));
+    await settle();
+    expect(titles(state).every((title) => title?.startsWith('c12 p1'))).toBe(true);
+    expect(state.page).toBe('4');
+  });
+});
+
+describe('closing the screen', () => {
+  it('drops answers that arrive afterwards', async () => {
+    const { service, state } = await started();
+    state.dispose();
+    await service.open('/client/categories/').answer(categoriesText(CATEGORIES));
+    expect(state.isLoading).toBe(true);
+    expect(service.addresses('/client/article/')).toEqual([]);
+  });
+
+  it('cancels the page in flight', async () => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    const request = service.open(pageAddress(11, 2));
+    state.dispose();
+    expect(request.aborted).toBe(true);
+  });
+});
+
+describe('the values an article opens with', () => {
+  const decode = (text: string) => Articles.decode(text).resultList[0];
+
+  it.each([
+    [
+      'a full article',
+      { id: 1, title: 'Rates held', image: '/media/p1.jpg', category: ['Business', 'World'], tags: ['Economy', 'Trade'], description: '<p>x</p>' },
+      { articleTitle: 'Rates held', articleDescription: '<p>x</p>', articleCategoryName: 'Business', articleImagePath: '/media/p1.jpg', articleTagNames: ['Economy', 'Trade'] },
+    ],
+    [
+      'no picture, no tags',
+      { id: 2, title: 'Quiet day', image: null, tags: [] },
+      { articleTitle: 'Quiet day', articleDescription: '<p>Body</p>', articleCategoryName: 'News', articleImagePath: 'null', articleTagNames: [] },
+    ],
+    [
+      'no category at all',
+      { id: 3, title: 'Unfiled', category: [] },
+      { articleTitle: 'Unfiled', articleDescription: '<p>Body</p>', articleCategoryName: '', articleImagePath: '/media/3.jpg', articleTagNames: [] },
+    ],
+  ])('%s', (_case, fixture, expected) => {
+    expect(articleDetailsOf(decode(articlesText([fixture], null)))).toEqual(expected);
+  });
+
+  it('turns missing fields into the text "null"', () => {
+    const article = decode('{"prev":null,"next":null,"total_pages":1,"result":[{"category":[{}],"tags":[{}]}]}');
+    expect(articleDetailsOf(article)).toEqual({
+      articleTitle: 'null',
+      articleDescription: 'null',
+      articleCategoryName: 'null',
+      articleImagePath: 'null',
+      articleTagNames: ['null'],
+    });
+  });
+});

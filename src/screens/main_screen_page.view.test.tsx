@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Platform } from 'react-native';
+
+import { closeAllDialogs } from '../platform/dialogs';
+import { categoriesText, articlesText } from '../test_support/documents';
+import { FakeService, settle } from '../test_support/fake_service';
+import { captureBackKey, renderApp } from '../test_support/render_app';
+
+const CATEGORIES = [
+  { id: 11, name: 'Politics' },
+  { id: 12, name: 'World' },
+];
+
+async function openMainScreen() {
+  const back = captureBackKey();
+  const service = new FakeService('1');
+  const { navigation } = renderApp(service, 'MainScreenPage');
+  await act(settle);
+  await act(() => service.open('/client/categories/').answer(categoriesText(CATEGORIES)));
+  await act(() =>
+    service.open('page=1').answer(
+      articlesText(
+        [
+          { id: 1, title: 'Harbour plan approved', category: ['Politics'], tags: ['Harbour', 'Council'] },
+          { id: 2, title: 'Unfiled note', image: null, category: [] },
+        ],
+        null,
+      ),
+    ),
+  );
+  return { back, service, navigation };
+}
+
+afterEach(() => {
+  act(closeAllDialogs);
+  jest.restoreAllMocks();
+});
+
+describe('the loaded main screen', () => {
+  it('shows the title, the tabs and the rows', async () => {
+    await openMainScreen();
+    expect(screen.getByText('QUILL NEWS')).toBeTruthy();
+    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByRole('button', { name: 'Harbour plan approved' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unfiled note' })).toBeTruthy();
+  });
+
+  it('opens an article with its own five values, an unfiled one with an empty category', async () => {
+    const { navigation } = await openMainScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Harbour plan approved' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'ArticlesDetailsScreenPage',
+      params: {
+        articleTitle: 'Harbour plan approved',
+        articleDescription: '<p>Body</p>',
+        articleCategoryName: 'Politics',
+        articleImagePath: '/media/1.jpg',
+        articleTagNames: ['Harbour', 'Council'],
+      },
+    });
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Unfiled note' }));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ articleCategoryName: '', articleImagePath: 'null' });
+  });
+
+  it('answers the back key with the exit question; NO keeps the screen and the next back asks again', async () => {
+    const { back } = await openMainScreen();
+    act(() => void back.pressBack());
+    await waitFor(() => screen.getByText('Are you sure?'));
+    expect(screen.getByText('You are going to exit the application!!')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
+    expect(screen.getByText('QUILL NEWS')).toBeTruthy();
+
+    act(() => void back.pressBack());
+    await waitFor(() => screen.getByText('Are you sure?'));
+    act(() => void back.pressBack());
+    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
+    expect(screen.queryAllByText('Are you sure?')).toHaveLength(0);
+    expect(back.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the app on YES', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { back } = await openMainScreen();
+    act(() => void back.pressBack());
+    await waitFor(() => screen.getByText('Are you sure?'));
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the contact dialog with the same texts each time it opens', async () => {
+    await openMainScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    for (let opening = 0; opening < 2; opening++) {
+      fireEvent.press(screen.getByText('Contact Us', { includeHiddenElements: true }));
+      await waitFor(() => screen.getByText('Telephone: '));
+      expect(screen.getByText(/^For enquires and suggestion you may contact us in the following ways : /)).toBeTruthy();
+      expect(screen.getByText('Email:')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByText('Telephone: ')).toBeNull());
+    }
+  });
+});
+
+describe('the main screen before its categories arrive', () => {
+  it('leaves the back key to the stack', async () => {
+    const back = captureBackKey();
+    const service = new FakeService('1');
+    renderApp(service, 'MainScreenPage');
+    await act(settle);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    expect(back.pressBack()).toBe(false);
+  });
+});

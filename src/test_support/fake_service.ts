@@ -1,0 +1,84 @@
+// A news service under a test's control: every GET waits until the test answers or fails it, so
+// tests decide the order in which answers arrive.
+import type { Dependencies } from '../platform/dependencies';
+import type { TextRule } from '../platform/http';
+import type { StoreHandle } from '../platform/store';
+
+export const BASE = 'https://news.test';
+
+export interface PendingRequest {
+  address: string;
+  rule: TextRule;
+  /** Answered, failed or aborted. */
+  done: boolean;
+  aborted: boolean;
+  answer(body: string): Promise<void>;
+  fail(error?: Error): Promise<void>;
+}
+
+export class FakeService {
+  readonly requests: PendingRequest[] = [];
+  readonly stored = new Map<string, string>();
+
+  readonly store: StoreHandle = {
+    getString: (key) => this.stored.get(key) ?? null,
+    setString: (key, value) => void this.stored.set(key, value),
+  };
+
+  readonly dependencies: Dependencies = {
+    baseAddress: BASE,
+    obtainStore: async () => this.store,
+    getText: (address, rule, signal) =>
+      new Promise<string>((resolve, reject) => {
+        const request: PendingRequest = {
+          address,
+          rule,
+          done: false,
+          aborted: false,
+          answer: async (body) => {
+            request.done = true;
+            resolve(body);
+            await settle();
+          },
+          fail: async (error = new Error('connection refused')) => {
+            request.done = true;
+            reject(error);
+            await settle();
+          },
+        };
+        signal?.addEventListener('abort', () => {
+          request.done = true;
+          request.aborted = true;
+          reject(new Error('aborted'));
+        });
+        this.requests.push(request);
+      }),
+  };
+
+  constructor(languageId: string | null = null) {
+    if (languageId !== null) this.stored.set('languageId', languageId);
+  }
+
+  get pending(): PendingRequest[] {
+    return this.requests.filter((request) => !request.done);
+  }
+
+  /** The one open request whose address contains `part`. */
+  open(part = ''): PendingRequest {
+    const matching = this.pending.filter((request) => request.address.includes(part));
+    if (matching.length !== 1) {
+      const found = matching.map((request) => request.address).join(', ') || 'none';
+      throw new Error(`expected one open request with "${part}", found ${found}`);
+    }
+    return matching[0];
+  }
+
+  addresses(part = ''): string[] {
+    return this.requests.map((request) => request.address).filter((address) => address.includes(part));
+  }
+}
+
+/** Lets the code awaiting an answer run on past every promise that is already resolved. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

@@ -1,0 +1,41 @@
+// Renders the app's real navigation stack, starting at a chosen screen, with a fake service, and
+// captures the back key so tests can press it.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { AppProviders, AppStack } from '../main';
+import type { RootStackParamList } from '../navigation';
+import { DependenciesProvider } from '../platform/dependencies';
+import type { FakeService } from './fake_service';
+
+export function renderApp(service: FakeService, initialRouteName: keyof RootStackParamList) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const screen = render(
+    <DependenciesProvider value={service.dependencies}>
+      <AppProviders>
+        <NavigationContainer ref={navigation}>
+          <AppStack initialRouteName={initialRouteName} />
+        </NavigationContainer>
+      </AppProviders>
+    </DependenciesProvider>,
+  );
+  return { screen, navigation };
+}
+
+/** Records back-key listeners; `pressBack` asks them newest first, as Android does. */
+export function captureBackKey() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  return {
+    exitApp,
+    pressBack(): boolean {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]()) return true;
+      return false;
+    },
+  };
+}
