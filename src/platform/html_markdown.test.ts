@@ -1,0 +1,172 @@
+import * as fc from 'fast-check';
+
+import { articleHtml, utf8Length } from '../../bench/fixtures/articles';
+import { htmlToMarkdown } from './html_markdown';
+
+describe('htmlToMarkdown', () => {
+  it.each([
+    ['an empty body', '', ''],
+    ['a body of whitespace only', ' \n\t ', ''],
+    ['paragraphs', '<p>One</p>\n<p>Two <span>and</span> three</p>', 'One\n\nTwo and three'],
+    ['text around blocks', 'Lead<div>Block</div>tail', 'Lead\n\nBlock\n\ntail'],
+    ['headings', '<h1>Top</h1><h2>Second</h2><h6>Sixth</h6>', '# Top\n\n## Second\n\n###### Sixth'],
+    ['a heading ending in "#"', '<h2>Issue #</h2>', '## Issue \\#'],
+    ['strong, emphasis and strikethrough', '<p><b>b</b> <strong>s</strong> <i>i</i> <em>e</em> <del>d</del> <s>s</s></p>', '**b** **s** *i* *e* ~~d~~ ~~s~~'],
+    ['emphasis with spaces at its edges', '<p>a<em> b </em>c</p>', 'a *b* c'],
+    ['emphasis inside a word', '<p>un<em>believ</em>able</p>', 'un*believ*able'],
+    ['nested bold of the same kind', '<p><b>a <strong>b</strong></b></p>', '**a b**'],
+    ['emphasis across a line break', '<p><strong>a<br>b</strong></p>', '**a**\\\n**b**'],
+    ['empty emphasis', '<p>a<b> </b>b</p>', 'a b'],
+    ['line breaks and double breaks', '<p>a<br>b<br><br>c</p>', 'a\\\nb\n\nc'],
+    ['inline code', '<p>Run <code>npm test</code> now</p>', 'Run `npm test` now'],
+    ['inline code holding backticks', '<p><code>a`b</code> <code>`x</code></p>', '``a`b`` `` `x ``'],
+    ['inline code keeps Markdown characters', '<p><code>*a* &lt;b&gt;</code></p>', '`*a* <b>`'],
+    [
+      'a code block with its language',
+      '<pre><code class="language-python">if a &lt; b:\n    print("*")\n</code></pre>',
+      '```python\nif a < b:\n    print("*")\n```',
+    ],
+    ['a code block holding a fence', '<pre>```\nx\n```</pre>', '````\n```\nx\n```\n````'],
+    ['a code block with <br>', '<pre>a<br>b</pre>', '```\na\nb\n```'],
+    ['an unordered list', '<ul><li>a</li><li>b</li></ul>', '- a\n- b'],
+    ['an ordered list with a start', '<ol start="3"><li>c</li><li>d</li></ol>', '3. c\n4. d'],
+    [
+      'lists nested under ordered items (four spaces)',
+      '<ol><li>One<ul><li>a</li><li>b</li></ul></li><li>Two<ol><li>x</li></ol></li></ol>',
+      '1. One\n    - a\n    - b\n2. Two\n    1. x',
+    ],
+    ['a nested list written beside the items', '<ul><li>a</li><ul><li>b</li></ul><li>c</li></ul>', '- a\n    - b\n- c'],
+    ['an item of several paragraphs', '<ul><li><p>a</p><p>b</p></li><li>c</li></ul>', '- a\n\n    b\n- c'],
+    ['unclosed items and paragraphs', '<ul><li>a<li><p>b<p>c</ul>', '- a\n- b\n\n    c'],
+    ['two lists in a row keep apart', '<ul><li>a</li></ul><ul><li>b</li></ul>', '- a\n\n* b'],
+    ['a blockquote', '<blockquote><p>a</p><p>b</p></blockquote>', '> a\n>\n> b'],
+    [
+      'a nested quote and a list in a quote',
+      '<blockquote>q<blockquote>inner</blockquote><ol><li>x</li></ol></blockquote>',
+      '> q\n>\n> > inner\n>\n> 1. x',
+    ],
+    [
+      'a table',
+      '<table><caption>Turnout</caption><thead><tr><th>City</th><th>%</th></tr></thead>' +
+        '<tbody><tr><td>Kraków</td><td>61.5</td></tr><tr><td>a|b</td><td><code>x|y</code></td></tr></tbody></table>',
+      'Turnout\n\n| City | % |\n| --- | --- |\n| Kraków | 61.5 |\n| a\\|b | `x\\|y` |',
+    ],
+    ['a table whose later rows are wider', '<table><tr><td>a</td></tr><tr><td>b</td><td>c</td></tr></table>', '| a |  |\n| --- | --- |\n| b | c |'],
+    ['an image', '<p><img src="/media/p.jpg" alt="A [big] crowd"></p>', '![A \\[big\\] crowd](/media/p.jpg)'],
+    ['an image without a source', '<p>a<img alt="x">b</p>', 'ab'],
+    ['an image inside a link', '<a href="/story"><img src="/t.png" alt="t"></a>', '[![t](/t.png)](/story)'],
+    ['a link without a target', '<p><a name="top">Top</a></p>', 'Top'],
+    ['a link around blocks', '<a href="/r"><h3>Title</h3><p>Teaser</p></a>', '[Title Teaser](/r)'],
+    ['a horizontal rule', '<p>a</p><hr><p>b</p>', 'a\n\n___\n\nb'],
+    ['entities', '<p>&amp; &lt;x&gt; caf&eacute; &#8217; &#x1F600; a&nbsp;b &amp;copy;</p>', '& \\<x> café ’ 😀 a\u00a0b \\&copy;'],
+    ['text in several scripts', '<p>Zürich · Αθήνα · Москва · 東京 · 📈</p>', 'Zürich · Αθήνα · Москва · 東京 · 📈'],
+    [
+      'Markdown syntax in the text',
+      '<p>5 * 3 _x_ [y] `z` ~w~ a|b \\ <b>&lt;br&gt;</b></p>',
+      '5 \\* 3 \\_x\\_ \\[y\\] \\`z\\` \\~w\\~ a\\|b \\\\ **\\<br>**',
+    ],
+    ['line starts that would be blocks', '<p>1. a</p><p># b</p><p>- c</p><p>+ d</p><p>&gt; e</p><p>===</p>', '1\\. a\n\n\\# b\n\n\\- c\n\n\\+ d\n\n\\> e\n\n\\==='],
+    ['a line start after a break', '<p>a<br>- b</p>', 'a\\\n\\- b'],
+  ])('converts %s', (_name, html, markdown) => {
+    expect(htmlToMarkdown(html)).toBe(markdown);
+  });
+
+  describe('leaves out what is not article text', () => {
+    it.each([
+      ['<script>', '<p>a<script>alert("SECRET")</script>b</p>'],
+      ['<script> with markup in it', '<script>document.write("<p>SECRET</p>")</script><p>a</p><p>b</p>'],
+      ['<style>', '<style>p { content: "SECRET" }</style><p>a</p><p>b</p>'],
+      ['<iframe>', '<p>a</p><iframe src="https://video.example.com/SECRET">SECRET fallback</iframe><p>b</p>'],
+      ['<object> left open', '<p>a</p><object data="x.swf"><p>SECRET</p><param name="SECRET"></object><p>b</p>'],
+      ['<embed>', '<p>a<embed src="SECRET.swf">b</p>'],
+      ['<video> fallback text', '<p>a</p><video src="v.mp4">SECRET: your browser cannot play this</video><p>b</p>'],
+      ['<template>', '<p>a</p><template><p>SECRET</p></template><p>b</p>'],
+      ['event handlers', '<p onclick="SECRET()">a</p><img src="/i.png" onerror="SECRET()" alt=""><p onmouseover="SECRET">b</p>'],
+    ])('%s', (_name, html) => {
+      const markdown = htmlToMarkdown(html);
+      expect(markdown).not.toContain('SECRET');
+      expect(markdown).toMatch(/^a[\s\S]*b$/);
+    });
+  });
+
+  describe('writes each link target exactly as the href gives it', () => {
+    it.each([
+      ['https', 'https://news.example.org/a?b=1&amp;c=2', 'https://news.example.org/a?b=1&c=2'],
+      ['HTTPS in capitals', 'HTTPS://NEWS.EXAMPLE.ORG/A', 'HTTPS://NEWS.EXAMPLE.ORG/A'],
+      ['http', 'http://archive.example.net/1998/story.html', 'http://archive.example.net/1998/story.html'],
+      ['mailto', 'mailto:tips@example.org?subject=Story%20tip', 'mailto:tips@example.org?subject=Story%20tip'],
+      ['tel', 'tel:+49-30-1234567', 'tel:+49-30-1234567'],
+      ['tel with spaces', 'tel:+1 555 0100', '<tel:+1 555 0100>'],
+      ['root-relative', '/politics/council-vote', '/politics/council-vote'],
+      ['relative', '../data/figures_2024.csv', '../data/figures_2024.csv'],
+      ['fragment', '#footnote-3', '#footnote-3'],
+      ['javascript:', 'javascript:alert(1)', '<javascript:alert(1)>'],
+      ['empty', '', ''],
+      ['with Markdown-special characters', 'a\\b&amp;copy;<c>', '<a\\\\b\\&copy;\\<c\\>>'],
+    ])('%s', (_name, href, target) => {
+      expect(htmlToMarkdown(`<p><a href="${href}">link</a></p>`)).toBe(`[link](${target})`);
+    });
+
+    it('keeps a script target as inert text', () => {
+      const markdown = htmlToMarkdown('<a href="javascript:document.body.innerHTML=\'\'">x</a>');
+      expect(markdown).toBe("[x](javascript:document.body.innerHTML='')");
+    });
+  });
+
+  describe('whatever the markup', () => {
+    // Free text has no "<" when dropped content is checked: "<?<script>" is no script in HTML either.
+    const piece = (tags: string[], text = fc.string({ maxLength: 8 })) =>
+      fc.oneof(
+        text,
+        fc.constantFrom('&lt;b&gt;', '&amp;', '<!-- c -->', '*', '_', '`', '|', '\n', '# ', '1. ', '&lt;script&gt;'),
+        fc.constantFrom(...tags).map((name) => `<${name} href="x" src="y" onclick="SECRET">`),
+        fc.constantFrom(...tags).map((name) => `</${name}>`),
+        fc.constantFrom('script', 'style', 'iframe').map((name) => `<${name}>SECRET</${name}>`),
+      );
+    const TAGS = ['p', 'div', 'b', 'em', 'a', 'ul', 'li', 'ol', 'table', 'tr', 'td', 'blockquote', 'h2', 'span', 'br', 'img'];
+
+    it('lets no dropped content through', () => {
+      fc.assert(
+        fc.property(fc.array(piece([...TAGS, 'pre', 'code', 'object'], fc.stringMatching(/^[^<]{0,8}$/)), { maxLength: 40 }), (pieces) => {
+          expect(htmlToMarkdown(pieces.join(''))).not.toContain('SECRET');
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it('writes no raw HTML outside code', () => {
+      fc.assert(
+        fc.property(fc.array(piece(TAGS), { maxLength: 40 }), (pieces) => {
+          // A "<" that could open a tag is escaped, or opens a "<...>" link destination.
+          expect(htmlToMarkdown(pieces.join(''))).not.toMatch(/(?<![\\(])<[A-Za-z/!?]/);
+        }),
+        { numRuns: 300 },
+      );
+    });
+  });
+
+  it('converts a realistic article keeping all of its parts', () => {
+    const markdown = htmlToMarkdown(articleHtml(20_000));
+    for (const part of [/^#{2,3} /m, /^- /m, /^1\. /m, /^ {4}- /m, /^> /m, /^\| --- \|/m, /^```python$/m, /!\[[^\]]*\]\(\/media\//, /\]\(mailto:/, /\*\*[^*]+\*\*/]) {
+      expect(markdown).toMatch(part);
+    }
+    expect(markdown).not.toMatch(/window\.__w|track\(this\)|openRelated|&[a-z]+;/);
+  });
+
+  it('takes time in proportion to the size of the body', () => {
+    const perKb = (bytes: number): number => {
+      const html = articleHtml(bytes);
+      const times: number[] = [];
+      for (let run = 0; run < 5; run++) {
+        const start = performance.now();
+        htmlToMarkdown(html);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[2] / (utf8Length(html) / 1000);
+    };
+    perKb(50_000); // warm-up
+    const small = perKb(50_000);
+    const large = perKb(2_000_000);
+    expect(large / small).toBeLessThan(4);
+  });
+});
