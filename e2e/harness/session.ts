@@ -18,7 +18,7 @@ export interface AppSession {
   context: BrowserContext;
   /** Every console line the app printed, in order. */
   consoleLines: string[];
-  /** Page errors and console errors: a healthy run has none. */
+  /** Uncaught errors and the app's console errors: a healthy run has none. */
   errors: string[];
   /** Hosts of every request the page made. */
   requestHosts: Set<string>;
@@ -62,7 +62,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const session: AppSession = { page, context, consoleLines: [], errors: [], requestHosts: new Set() };
   page.on('console', (message) => {
     session.consoleLines.push(message.text());
-    if (message.type() === 'error') session.errors.push(message.text());
+    // The browser reports every failed answer too; the tests that cause those check what the app shows.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      session.errors.push(message.text());
+    }
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
   page.on('request', (request) => session.requestHosts.add(new URL(request.url()).host));

@@ -1,0 +1,205 @@
+// The main screen against the demo service: tabs, paging exactly at the end, tab changes that race
+// late pages, recovery from a failed page, pictures fetched once, the drawer and its dialog.
+import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { demoTitles, mountedRowTitles, scrollList } from './harness/article_list';
+import { demo } from './harness/demo';
+import { closeSharedBrowser, openApp, type AppSession } from './harness/session';
+
+jest.setTimeout(90_000);
+
+const politics = categoryWithRole(ENGLISH, 'front'); // 4 pages
+const world = categoryWithRole(ENGLISH, 'paged');
+const culture = categoryWithRole(ENGLISH, 'single-page');
+const sport = categoryWithRole(ENGLISH, 'long'); // 60 pages
+
+const pagePath = (categoryId: number, page: number) => `/client/article/?category_id=${categoryId}&page=${page}`;
+const requestsOf = async (path: string) => (await demo.counts()).paths[path] ?? 0;
+
+let session: AppSession | undefined;
+beforeEach(() => demo.reset());
+afterEach(async () => {
+  expect(session?.errors ?? []).toEqual([]);
+  await session?.context.close();
+  session = undefined;
+});
+afterAll(closeSharedBrowser);
+
+async function openNews(options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {
+  session = await openApp({ storedLanguageId: String(ENGLISH), ...options });
+  await session.page.getByRole('tab', { name: politics.name }).waitFor();
+  return session;
+}
+
+async function waitForRows(s: AppSession, count: number): Promise<string[]> {
+  await s.page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="article-list"] [role="button"]').length >= n,
+    count,
+  );
+  return mountedRowTitles(s.page);
+}
+
+describe('the main screen', () => {
+  it('shows the tabs with the first selected and its first page already asked for', async () => {
+    await demo.setFaults([{ route: 'articles', kind: 'delay', delayMs: 1500, times: 1 }]);
+    const { page } = await openNews();
+    expect(await page.getByRole('tab', { name: politics.name }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('false');
+    expect(await requestsOf(pagePath(politics.id, 1))).toBe(1);
+    await page.getByRole('progressbar', { name: 'Loading more articles' }).waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/main-first-page-loading.png' });
+    const titles = await waitForRows(session!, 3);
+    expect([...demoTitles(politics.id, 1)]).toEqual(expect.arrayContaining(titles));
+    await page.screenshot({ path: 'e2e/screenshots/main-loaded.png' });
+  });
+
+  it('asks for each page once, exactly at the end, never while one is in flight, and none after the last', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await demo.setFaults([{ route: 'articles', kind: 'delay', delayMs: 800 }]);
+
+    await scrollList(s.page, 200);
+    expect(await requestsOf(pagePath(politics.id, 2))).toBe(0);
+    for (let i = 0; i < 5; i++) await scrollList(s.page, 'end');
+    await s.page.waitForTimeout(200);
+    expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
+    await s.page.waitForFunction(() => !document.querySelector('[aria-label="Loading more articles"]')?.checkVisibility?.({ opacityProperty: true }));
+
+    for (const next of [3, 4]) {
+      await s.page.waitForTimeout(900);
+      await scrollList(s.page, 'end');
+      await s.page.waitForFunction(
+        async ([path]) => ((await (await fetch('http://127.0.0.1:18790/__demo/counts')).json()).paths[path] ?? 0) === 1,
+        [pagePath(politics.id, next)],
+      );
+    }
+    await s.page.waitForTimeout(1200);
+    await scrollList(s.page, 'end');
+    await s.page.waitForTimeout(500);
+    expect(await requestsOf(pagePath(politics.id, 5))).toBe(0);
+    const counts = await demo.counts();
+    expect(counts.routes.articles).toBe(4);
+  });
+
+  it('restarts from page 1 of the tapped category and never shows the old one, even when its page is late', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await demo.setFaults([{ route: 'articles', match: { category_id: String(politics.id), page: '2' }, kind: 'delay', delayMs: 1500 }]);
+    await scrollList(s.page, 'end');
+    await s.page.waitForTimeout(200);
+    expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
+
+    await s.page.getByRole('tab', { name: world.name }).click();
+    const worldTitles = demoTitles(world.id, 2);
+    await s.page.waitForFunction(
+      (title) => !!document.querySelector(`[data-testid="article-list"] [aria-label="${CSS.escape(title)}"]`),
+      [...demoTitles(world.id, 1)][0],
+    );
+    await s.page.waitForTimeout(1800); // the late Politics page has arrived by now
+    const shown = await mountedRowTitles(s.page);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((title) => !worldTitles.has(title))).toEqual([]);
+    expect(await requestsOf(pagePath(world.id, 1))).toBe(1);
+    expect(await s.page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('true');
+
+    // Back on the first tab, its list starts again from page 1.
+    await s.page.getByRole('tab', { name: politics.name }).click();
+    await s.page.waitForTimeout(400);
+    expect(await requestsOf(pagePath(politics.id, 1))).toBe(2);
+  });
+
+  it('recovers from a failed page through the retry row', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await demo.setFaults([{ route: 'articles', match: { page: '2' }, kind: 'html-error', times: 1 }]);
+    await scrollList(s.page, 'end');
+    await s.page.getByText('More articles could not be loaded.').waitFor();
+    await s.page.screenshot({ path: 'e2e/screenshots/main-page-failed.png' });
+    await s.page.getByRole('button', { name: 'RETRY', exact: true }).click();
+    await s.page.getByText('More articles could not be loaded.').waitFor({ state: 'detached' });
+    await scrollList(s.page, 'end');
+    await s.page.waitForTimeout(300);
+    expect(await requestsOf(pagePath(politics.id, 2))).toBe(2);
+    const titles = new Set(await mountedRowTitles(s.page));
+    expect([...demoTitles(politics.id, 2)].filter((title) => !demoTitles(politics.id, 1).has(title)).some((t) => titles.has(t))).toBe(true);
+  });
+
+  it('asks for nothing more after the only page of a category', async () => {
+    const s = await openNews();
+    await s.page.getByRole('tab', { name: culture.name }).click();
+    await s.page.waitForTimeout(600);
+    await scrollList(s.page, 'end');
+    await s.page.waitForTimeout(400);
+    expect(await requestsOf(pagePath(culture.id, 1))).toBe(1);
+    expect(await requestsOf(pagePath(culture.id, 2))).toBe(0);
+  });
+
+  it('fills a tall screen by itself when the first page is too short to scroll', async () => {
+    const s = await openNews({ viewport: { width: 390, height: 2400 } });
+    await s.page.waitForTimeout(1500);
+    expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
+  });
+
+  it('fetches each picture once while the reader scrolls down and back up', async () => {
+    const s = await openNews();
+    await s.page.getByRole('tab', { name: sport.name }).click();
+    await waitForRows(s, 3);
+    for (let i = 0; i < 4; i++) {
+      await scrollList(s.page, 'end');
+      await s.page.waitForTimeout(500);
+    }
+    for (const offset of [3000, 1500, 0, 2000, 0]) {
+      await scrollList(s.page, offset);
+      await s.page.waitForTimeout(300);
+    }
+    const { paths, routes } = await demo.counts();
+    const pictures = Object.entries(paths).filter(([path]) => path.startsWith('/media/'));
+    expect(pictures.length).toBeGreaterThan(5);
+    expect(pictures.filter(([, count]) => count > 1)).toEqual([]);
+    expect(routes.pictures).toBe(pictures.length);
+  });
+
+  it('keeps the drawer open beneath the contact dialog and after OK', async () => {
+    const { page } = await openNews();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText('www.quillnews.example').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/main-drawer.png' });
+    await page.getByText('www.quillnews.example').click(); // inert
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByText('Telephone:').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/main-contact-dialog.png' });
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Telephone:').waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Settings' }).isVisible()).toBe(true);
+  });
+
+  it('answers the back button with the exit question and stays on NO', async () => {
+    const { page } = await openNews();
+    await page.goBack();
+    await page.getByText('Are you sure?').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/main-exit-question.png' });
+    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    await page.getByText('Are you sure?').waitFor({ state: 'detached' });
+    expect(await page.getByRole('tab', { name: politics.name }).isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByText('Are you sure?').waitFor();
+  });
+
+  it('shows a way out when the categories cannot be loaded, and recovers', async () => {
+    await demo.setFaults([{ route: 'categories', kind: 'html-error', times: 1 }]);
+    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/main-categories-failed.png' });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('tab', { name: politics.name }).waitFor();
+  });
+
+  it('shows only the spinner while the categories load', async () => {
+    await demo.setFaults([{ route: 'categories', kind: 'delay', delayMs: 2000, times: 1 }]);
+    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    await session.page.getByTestId('loading-page').waitFor();
+    await session.page.screenshot({ path: 'e2e/screenshots/main-loading.png' });
+    expect(await session.page.getByText('QUILL NEWS').count()).toBe(0);
+    await session.page.getByRole('tab', { name: politics.name }).waitFor();
+  });
+});
