@@ -3,11 +3,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Expo compiles this file but not what it imports, so the app's own check is loaded through tsx.
+// Expo compiles this file but not what it imports, so the project's own modules load through tsx.
 const { checkServiceAddress } = requireTypeScript(
   './src/platform/service_address.ts',
   __filename,
 ) as typeof import('./src/platform/service_address');
+const { withLinkQueries } = requireTypeScript(
+  './tools/config/link_queries_plugin.ts',
+  __filename,
+) as typeof import('./tools/config/link_queries_plugin');
 
 const serviceAddress = process.env.EXPO_PUBLIC_NEWS_SERVICE_URL;
 if (serviceAddress) checkServiceAddress(serviceAddress);
@@ -39,5 +43,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { fonts: ['./assets/fonts/PlayfairDisplay-Regular.ttf', './assets/fonts/PlayfairDisplay-Bold.ttf'] },
     ],
     'expo-web-browser',
+    withLinkQueries,
   ],
 });

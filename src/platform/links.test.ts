@@ -1,0 +1,87 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
+
+import { carriesScript, openArticleLink } from './links';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+let canOpen: jest.SpyInstance;
+let openUrl: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => /^(mailto|tel|sms|HTTPS):/.test(url));
+  openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const TAB_SETTINGS = { toolbarColor: '#2196F3', enableBarCollapsing: true, enableDefaultShareMenuItem: true, showTitle: true };
+
+describe('opening a tapped link', () => {
+  it.each([
+    ['https://news.example/story', 'tab'],
+    ['http://news.example/story', 'tab'],
+    ['HTTPS://NEWS.EXAMPLE/STORY', 'system'],
+    ['mailto:editors@quillnews.example', 'system'],
+    ['tel:+4755501020', 'system'],
+    ['/about/', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['JAVASCRIPT:alert(1)', 'refused'],
+    ['vbscript:msgbox(1)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    [' java\nscript:alert(1)', 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
+  ])('%s → %s', async (target, expected) => {
+    await openArticleLink(target);
+    expect(openBrowser.mock.calls).toEqual(expected === 'tab' ? [[target, TAB_SETTINGS]] : []);
+    expect(openUrl.mock.calls).toEqual(expected === 'system' ? [[target]] : []);
+    expect(log.mock.calls).toEqual(expected === 'refused' ? [['Could not launch ' + target]] : []);
+  });
+
+  it('never asks the system about a script-bearing target', async () => {
+    canOpen.mockResolvedValue(true);
+    await openArticleLink('javascript:alert(document.cookie)');
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('logs why the browser tab could not open, and nothing else happens', async () => {
+    openBrowser.mockRejectedValueOnce(new Error('No browser available'));
+    await openArticleLink('https://news.example/story');
+    expect(log.mock.calls).toEqual([['Error: No browser available']]);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('counts a target the system refuses to look at as one it cannot open', async () => {
+    canOpen.mockRejectedValueOnce(new Error('Unable to open URL'));
+    await openArticleLink('sms:+4755501020');
+    expect(log.mock.calls).toEqual([['Could not launch sms:+4755501020']]);
+  });
+
+  it('opens web links in a new browser tab that cannot reach back into the app', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const open = jest.fn();
+    (globalThis as { window?: unknown }).window = { open };
+    await openArticleLink('https://news.example/story');
+    expect(open).toHaveBeenCalledWith('https://news.example/story', '_blank', 'noopener,noreferrer');
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('carriesScript', () => {
+  it.each([
+    ['javascript:x', true],
+    ['\u0001javascript:x', true],
+    ['jav\tascript:x', true],
+    ['DATA:text/plain,x', true],
+    ['VBScript:x', true],
+    ['https://example/javascript:x', false],
+    ['/javascript:x', false],
+    ['mailto:x', false],
+  ])('%j → %s', (target, expected) => {
+    expect(carriesScript(target)).toBe(expected);
+  });
+});

@@ -1,0 +1,55 @@
+// Opening a link tapped in an article. Web links go to an in-app browser tab; anything else goes to
+// the system's handler when it says it can open it. Schemes that carry script are never opened.
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
+
+import { primaryBlue } from '../theme';
+
+const SCRIPT_SCHEMES = ['javascript:', 'vbscript:', 'data:'];
+
+/**
+ * True for targets that would run code where they are opened. Browsers ignore tabs and line
+ * breaks inside a URL and leading spaces and control characters, and schemes are not
+ * case-sensitive, so all of those are stripped or folded before the scheme is compared.
+ */
+export function carriesScript(target: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  const folded = target.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '').toLowerCase();
+  return SCRIPT_SCHEMES.some((scheme) => folded.startsWith(scheme));
+}
+
+/** The in-app browser tab: a Custom Tab on Android, Safari's in-app view on iOS, a new tab on the web. */
+async function openBrowserTab(url: string): Promise<void> {
+  if (Platform.OS === 'web') {
+    // A new tab that cannot reach back into the app's page.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  await WebBrowser.openBrowserAsync(url, {
+    toolbarColor: primaryBlue,
+    enableBarCollapsing: true,
+    enableDefaultShareMenuItem: true,
+    showTitle: true,
+  });
+}
+
+/** Opens the target of a tapped link; failures go to the debug console only. */
+export async function openArticleLink(target: string): Promise<void> {
+  if (target.startsWith('http://') || target.startsWith('https://')) {
+    try {
+      await openBrowserTab(target);
+    } catch (error) {
+      console.log(String(error));
+    }
+    return;
+  }
+  try {
+    if (!carriesScript(target) && (await Linking.canOpenURL(target))) {
+      await Linking.openURL(target);
+      return;
+    }
+  } catch {
+    // a target the system refuses to look at counts as one it cannot open
+  }
+  console.log('Could not launch ' + target);
+}
