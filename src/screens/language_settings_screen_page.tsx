@@ -1,5 +1,135 @@
-import { View } from 'react-native';
+// Changing the news language after the first run: the service's languages, one marked, and "SAVE",
+// which stores it and opens a new main screen in that language on top of everything.
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { textForm } from '../models/feed_json';
+import { useAppNavigation } from '../navigation';
+import { useDependencies } from '../platform/dependencies';
+import { useScreenState } from '../platform/screen_state';
+import { showCentredToast } from '../platform/toast';
+import { accentBlue, primaryBlue } from '../theme';
+import { LoadFailure } from '../widgets/load_failure';
+import { LoadingPage } from '../widgets/progress';
+import { LanguageChoiceState } from './language_choice_state';
+
+export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
+  initState(): void {
+    this.isLoading = true;
+    void this._getLanguageData();
+  }
+
+  _getLanguageData(): Promise<void> {
+    return this.loadLanguages();
+  }
+
+  readonly _onSelected = (index: number): void => this.markLanguage(index);
+
+  readonly save = (): void => {
+    if (!this.saveChoice()) {
+      showCentredToast('CHOOSE A LANGUAGE', { backgroundColor: accentBlue, textColor: '#FFFFFF', fontSize: 12 });
+    }
+  };
+}
 
 export function LanguageSettingsScreenPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="LanguageSettingsScreenPage" />;
+  const navigation = useAppNavigation();
+  const dependencies = useDependencies();
+  const state = useScreenState(() => {
+    const created = new _LanguageSettingsScreenPageState(dependencies, () => navigation.push('MainScreenPage'));
+    created.initState();
+    return created;
+  });
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.topBar} statusBarHeight={0}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.transparent} />
+        <Appbar.Content title="Select Language Prefrence" color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.body}>{body(state)}</View>
+      {_buildBottomNavigationBar(state)}
+    </View>
+  );
 }
+
+function body(state: _LanguageSettingsScreenPageState) {
+  if (!state.isLoading) return settingsListBuilder(state);
+  if (state.loadFailed) {
+    return (
+      <LoadFailure
+        message="The list of languages could not be loaded. Check your connection and try again."
+        actions={[{ label: 'TRY AGAIN', onPress: state.retryLoading }]}
+      />
+    );
+  }
+  return indicator(state);
+}
+
+function indicator(state: _LanguageSettingsScreenPageState) {
+  return <LoadingPage isLoading={state.isLoading} />;
+}
+
+function settingsListBuilder(state: _LanguageSettingsScreenPageState) {
+  return (
+    <FlatList
+      data={state.languageList}
+      extraData={state.selectedIndex}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => {
+        const name = textForm(item.languageName).toUpperCase();
+        const selected = index === state.selectedIndex;
+        return (
+          <View>
+            <List.Item
+              title={name}
+              titleStyle={[styles.centred, selected && styles.markedText]}
+              onPress={() => state._onSelected(index)}
+              style={[styles.row, { backgroundColor: selected ? primaryBlue : 'transparent' }]}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              aria-checked={selected}
+            />
+            <Divider />
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+function _buildBottomNavigationBar(state: _LanguageSettingsScreenPageState) {
+  return (
+    <View style={styles.bottomBar}>
+      <Surface style={styles.save} elevation={2}>
+        <TouchableRipple
+          onPress={state.save}
+          style={styles.saveContent}
+          rippleColor="rgba(255, 255, 255, 0.32)"
+          hitSlop={{ top: 6, bottom: 6 }}
+          accessibilityRole="button"
+          accessibilityLabel="SAVE"
+        >
+          <View style={styles.saveLabelRow}>
+            <View style={{ width: 4 }} />
+            <Text style={styles.saveLabel}>SAVE</Text>
+          </View>
+        </TouchableRipple>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { backgroundColor: primaryBlue },
+  transparent: { backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  row: { minHeight: 48, justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  markedText: { color: '#FFFFFF' },
+  bottomBar: { height: 45, alignSelf: 'stretch', justifyContent: 'center' },
+  save: { backgroundColor: primaryBlue, alignSelf: 'stretch', height: 36, borderRadius: 2 },
+  saveContent: { flex: 1, justifyContent: 'center' },
+  saveLabelRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  saveLabel: { color: '#FFFFFF', fontSize: 18 },
+});

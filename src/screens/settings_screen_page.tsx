@@ -1,5 +1,54 @@
-import { View } from 'react-native';
+// Settings: the reader's way back to the language choice after the first run.
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List } from 'react-native-paper';
+
+import { useAppNavigation, type AppNavigation } from '../navigation';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { primaryBlue } from '../theme';
+
+/** The settings screen keeps nothing of its own. */
+export class _SettingsScreenPageState extends ScreenState {}
 
 export function SettingsScreenPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="SettingsScreenPage" />;
+  const navigation = useAppNavigation();
+  useScreenState(() => new _SettingsScreenPageState());
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.topBar} statusBarHeight={0}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.transparent} />
+        <Appbar.Content title="Settings" color="#FFFFFF" />
+      </Appbar.Header>
+      {body(navigation)}
+    </View>
+  );
 }
+
+function body(navigation: AppNavigation) {
+  return (
+    <FlatList
+      data={[0]}
+      keyExtractor={String}
+      renderItem={() => (
+        <View>
+          <List.Item
+            title="SELECT LANGUAGE"
+            titleStyle={styles.centred}
+            onPress={() => navigation.push('LanguageSettingsScreenPage')}
+            accessibilityRole="button"
+            accessibilityLabel="SELECT LANGUAGE"
+            style={styles.row}
+          />
+          <Divider />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { backgroundColor: primaryBlue },
+  transparent: { backgroundColor: 'transparent' },
+  centred: { textAlign: 'center' },
+  row: { minHeight: 48, justifyContent: 'center' },
+});
