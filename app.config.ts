@@ -13,10 +13,14 @@ const { withLinkQueries } = requireTypeScript(
   __filename,
 ) as typeof import('./tools/config/link_queries_plugin');
 
-const serviceAddress = process.env.EXPO_PUBLIC_NEWS_SERVICE_URL;
-if (serviceAddress) checkServiceAddress(serviceAddress);
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Read at each evaluation: `expo export` and release builds set NODE_ENV=production first.
+  const serviceAddress = process.env.EXPO_PUBLIC_NEWS_SERVICE_URL;
+  if (serviceAddress) checkServiceAddress(serviceAddress, { release: process.env.NODE_ENV === 'production' });
+  return withLinkQueries(appConfig(config));
+};
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Quill News',
   slug: 'quill-news',
@@ -43,6 +47,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { fonts: ['./assets/fonts/PlayfairDisplay-Regular.ttf', './assets/fonts/PlayfairDisplay-Bold.ttf'] },
     ],
     'expo-web-browser',
-    withLinkQueries,
   ],
 });

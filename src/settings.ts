@@ -9,6 +9,7 @@ export const appTitle = 'Quill News';
 
 export const newsServiceBaseAddress: string = checkServiceAddress(
   process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || `http://127.0.0.1:${DEMO_SERVICE_PORT}`,
+  { release: !__DEV__ },
 );
 
 /** How readers can reach the news organisation (drawer header and contact dialog). */

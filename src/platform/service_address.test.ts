@@ -54,3 +54,17 @@ describe('checkServiceAddress', () => {
     expect(isLoopbackAddress(address)).toBe(expected);
   });
 });
+
+describe('a release build', () => {
+  it.each([
+    ['https://news.example', true],
+    ['http://127.0.0.1:8790', true],
+    ['http://localhost:8790', true],
+    ['http://news.example', false],
+    ['http://10.0.2.2:8790', false],
+  ])('%s is allowed: %s', (address, allowed) => {
+    const check = () => checkServiceAddress(address, { release: true });
+    if (allowed) expect(check()).toBe(address);
+    else expect(check).toThrow(/plain http, which a release build refuses/);
+  });
+});

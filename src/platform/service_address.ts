@@ -7,13 +7,22 @@ export class ServiceAddressError extends Error {
 
 const ORIGIN = /^(https?):\/\/([^/?#@\\\s]+)$/i;
 
-/** Returns the address unchanged when it is a bare http(s) origin, or throws with the reason. */
-export function checkServiceAddress(address: string): string {
+/**
+ * Returns the address without a trailing slash when it is a bare http(s) origin, or throws with the
+ * reason. A release build reads the news only over https, or over http from this machine.
+ */
+export function checkServiceAddress(address: string, { release = false }: { release?: boolean } = {}): string {
   const trimmed = address.replace(/\/+$/, '');
   if (!ORIGIN.test(trimmed)) {
     throw new ServiceAddressError(
       `The news service address "${address}" must be an absolute http:// or https:// address ` +
         'with a host (and optional port) only: no path, query, fragment or credentials.',
+    );
+  }
+  if (release && /^http:/i.test(trimmed) && !isLoopbackAddress(trimmed)) {
+    throw new ServiceAddressError(
+      `The news service address "${address}" uses plain http, which a release build refuses except to ` +
+        'this machine (127.0.0.1, localhost): use https.',
     );
   }
   return trimmed;
