@@ -25,14 +25,14 @@ async function openLanguageSettings(s: AppSession): Promise<void> {
   await s.page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await s.page.getByRole('button', { name: 'Settings', exact: true }).last().click();
   await s.page.getByRole('button', { name: 'SELECT LANGUAGE' }).click();
-  await s.page.getByText('Select Language Prefrence').waitFor();
-  await s.page.getByRole('radio', { name: 'ENGLISH' }).waitFor();
+  await s.page.getByText('Select Language Prefrence').last().waitFor();
+  await s.page.getByRole('radio', { name: 'ENGLISH' }).last().waitFor();
 }
 
 async function changeLanguageTo(s: AppSession, name: string): Promise<void> {
   await openLanguageSettings(s);
-  await s.page.getByRole('radio', { name }).click();
-  await s.page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await s.page.getByRole('radio', { name }).last().click();
+  await s.page.getByRole('button', { name: 'SAVE', exact: true }).last().click();
 }
 
 describe('changing the language', () => {
@@ -99,7 +99,7 @@ describe('changing the language', () => {
       await page.getByText('Are you sure?').waitFor({ state: 'detached' });
     }
     expect(await page.getByText('QUILL NEWS', { exact: true }).count()).toBe(3);
-    expect(await page.getByText('Select Language Prefrence').isVisible()).toBe(false);
+    expect(await page.getByText('Select Language Prefrence').last().isVisible()).toBe(false);
   });
 
   it('leads from a language without news to a working main screen', async () => {

@@ -1,7 +1,8 @@
 // The scrolling list of article rows, built row by row as rows come into view. It reports every
 // scroll, layout and content-size change to a ScrollTracker, which decides when the end is reached.
-import { FlashList } from '@shopify/flash-list';
-import { useRef, type ReactElement } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
@@ -21,6 +22,20 @@ export interface ArticleListProps<T> {
 export function ArticleList<T>({ data, renderRow, footer, tracker, implementation = 'flash', testID }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const report = () => tracker.update(metrics.current.offset, metrics.current.content, metrics.current.viewport);
+  const list = useRef<FlashListRef<T> & FlatList<T>>(null);
+
+  // A browser forgets the scroll position of a page hidden under another screen; put it back when
+  // the list's screen is shown again (on phones the position is still there, and this is a no-op).
+  const offsetWhenHidden = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      const offset = offsetWhenHidden.current;
+      if (offset > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: false }));
+      return () => {
+        offsetWhenHidden.current = metrics.current.offset;
+      };
+    }, []),
+  );
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     metrics.current = {
@@ -40,6 +55,7 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
   };
 
   const common = {
+    ref: list,
     data,
     renderItem: ({ item, index }: { item: T; index: number }) => renderRow(item, index),
     keyExtractor: (_item: T, index: number) => String(index),

@@ -1,0 +1,91 @@
+// Opening an article from the list: its picture, badge, tags and title, the body as formatted
+// text, links that open a new tab or nothing at all, and back to the list exactly as it was.
+import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { demoPage, scrollList } from './harness/article_list';
+import { demo } from './harness/demo';
+import { closeSharedBrowser, openApp, type AppSession } from './harness/session';
+
+jest.setTimeout(90_000);
+
+const politics = categoryWithRole(ENGLISH, 'front');
+const world = categoryWithRole(ENGLISH, 'paged');
+const showcase = demoPage(politics.id, 1).articles[0]; // every element and every kind of link
+
+let session: AppSession | undefined;
+beforeEach(() => demo.reset());
+afterEach(async () => {
+  expect(session?.errors ?? []).toEqual([]);
+  await session?.context.close();
+  session = undefined;
+});
+afterAll(closeSharedBrowser);
+
+async function openShowcase(): Promise<AppSession> {
+  session = await openApp({ storedLanguageId: String(ENGLISH) });
+  // Links to other hosts never leave this machine in the suite.
+  await session.context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 204 }));
+  await session.page.getByRole('button', { name: showcase.title }).click();
+  await session.page.getByText(`${politics.name} News`).waitFor();
+  return session;
+}
+
+describe('the article screen', () => {
+  it('shows the picture, badge, tags, title in capitals and the body as formatted text', async () => {
+    const { page } = await openShowcase();
+    await page.getByRole('heading', { name: showcase.title.toUpperCase() }).waitFor();
+    await page.getByText(`#tags :[${showcase.tags.map((tag) => tag.tagName).join(', ')}]`).waitFor();
+    await page.getByRole('heading', { name: 'Who pays' }).waitFor();
+    await page.getByText('Construction traffic will be limited to weekdays.').first().waitFor();
+    await page.getByText('Kingsbridge').waitFor();
+    await page.getByText('budget-2026.csv', { exact: true }).waitFor();
+    expect(await page.locator('script, iframe').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/screenshots/article-top.png' });
+    const scroller = page.getByTestId('article-scroll');
+    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+    await page.screenshot({ path: 'e2e/screenshots/article-middle.png' });
+  });
+
+  it('opens a web link in a new tab, and does nothing for a javascript: link', async () => {
+    const { page, context } = await openShowcase();
+    const tab = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'available online' }).click();
+    expect((await tab).url()).toBe('https://data.quillnews.example/reports/report-1288');
+
+    const pagesBefore = context.pages().length;
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await page.getByRole('link', { name: 'Show reader comments' }).click();
+    await page.waitForTimeout(500);
+    expect(context.pages()).toHaveLength(pagesBefore);
+    expect(dialogs).toBe(0);
+    expect(session!.consoleLines).toContain('Could not launch javascript:void(0)');
+  });
+
+  it('returns to the list with its tab, rows and scroll position', async () => {
+    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    await page.getByRole('tab', { name: world.name }).click();
+    const first = demoPage(world.id, 1).articles;
+    await page.getByRole('button', { name: first[0].title }).waitFor();
+    const offset = await scrollList(page, 400);
+    const requestsBefore = (await demo.counts()).routes.articles;
+    await page.getByRole('button', { name: first[5].title }).click();
+    await page.getByText(`${world.name} News`).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: first[5].title }).waitFor();
+    expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('article-list').evaluate((element) => element.scrollTop)).toBe(offset);
+    expect((await demo.counts()).routes.articles).toBe(requestsBefore);
+  });
+
+  it('shows an article filed under no category as plain news', async () => {
+    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const unfiled = demoPage(politics.id, 1).articles[1];
+    await session.page.getByRole('button', { name: unfiled.title }).click();
+    await session.page.getByRole('heading', { name: unfiled.title.toUpperCase() }).waitFor();
+    expect(await session.page.getByText('News', { exact: true }).isVisible()).toBe(true);
+  });
+});
