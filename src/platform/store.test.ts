@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { array, assert, asyncProperty, bigInt, constant, oneof, record } from 'fast-check';
 
 import { forgetLoadedStoreForTests, obtainStore } from './store';
 
@@ -32,5 +33,37 @@ describe('the device store', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     forgetLoadedStoreForTests();
     expect((await obtainStore()).getString('languageId')).toBe('');
+  });
+});
+
+describe('the stored language over many runs', () => {
+  it('is always the last one saved, whatever the order of saves and restarts', async () => {
+    await assert(
+      asyncProperty(
+        array(
+          oneof(
+            record({ save: bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }) }),
+            constant({ restart: true as const }),
+          ),
+          { maxLength: 40 },
+        ),
+        async (events) => {
+          await AsyncStorage.clear();
+          forgetLoadedStoreForTests();
+          let last: string | null = null;
+          for (const event of events) {
+            if ('save' in event) {
+              last = event.save.toString();
+              (await obtainStore()).setString('languageId', last);
+            } else {
+              await new Promise((resolve) => setTimeout(resolve, 0)); // the disk catches up
+              forgetLoadedStoreForTests();
+            }
+            expect((await obtainStore()).getString('languageId')).toBe(last);
+          }
+        },
+      ),
+      { numRuns: 100 },
+    );
   });
 });

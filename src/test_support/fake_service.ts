@@ -47,20 +47,34 @@ export class FakeService {
           },
         };
         signal?.addEventListener('abort', () => {
-          request.done = true;
           request.aborted = true;
+          if (!this.options.honourAbort) return;
+          request.done = true;
           reject(new Error('aborted'));
         });
         this.requests.push(request);
       }),
   };
 
-  constructor(languageId: string | null = null) {
+  /**
+   * `honourAbort: false` keeps a cancelled request open, so the test can still deliver its answer
+   * late, as a network does when the answer was already on its way.
+   */
+  constructor(
+    languageId: string | null = null,
+    private readonly options: { honourAbort: boolean } = { honourAbort: true },
+  ) {
     if (languageId !== null) this.stored.set('languageId', languageId);
   }
 
+  /** Requests not yet answered, failed or cancelled. */
   get pending(): PendingRequest[] {
-    return this.requests.filter((request) => !request.done);
+    return this.requests.filter((request) => !request.done && !request.aborted);
+  }
+
+  /** Cancelled requests whose answer can still be delivered (see `honourAbort`). */
+  get cancelledButOpen(): PendingRequest[] {
+    return this.requests.filter((request) => !request.done && request.aborted);
   }
 
   /** The one open request whose address contains `part`. */
