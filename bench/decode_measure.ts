@@ -1,0 +1,137 @@
+// What the decoding benchmark measures, shared by its node run and its Hermes run so that both
+// engines time the same code on the same texts: interleaved samples, each the mean of a few
+// repetitions, reported as medians.
+import { Articles } from '../src/models/Articles';
+import { Languages } from '../src/models/Languages';
+import { textForm } from '../src/models/feed_json';
+import { articlePageText } from './fixtures/article_page';
+
+export const ARTICLE_COUNT = 1000;
+
+/** Samples per measurement; each sample is the mean of a few repetitions. */
+export const SAMPLES = { node: 15, hermes: 11 };
+
+export interface PageVariant {
+  name: string;
+  /** Which reading of the decoder the variant takes on a JIT engine and on Hermes. */
+  reading: { jit: string; hermes: string };
+  text: () => string;
+}
+
+const page = () => articlePageText(ARTICLE_COUNT);
+
+/** The page as the service writes it, and variants that take the decoder's other readings. */
+export const PAGE_VARIANTS: readonly PageVariant[] = [
+  { name: 'page', reading: { jit: 'lexeme pairing', hermes: 'records from the parsed tree, checked by stringify' }, text: page },
+  {
+    name: 'every 50th article id above 2^53',
+    reading: { jit: 'lexeme pairing', hermes: 'canonical text' },
+    text: () => articlePageText(ARTICLE_COUNT, { wideIds: 'some' }),
+  },
+  {
+    name: 'every id above 2^53',
+    reading: { jit: 'lexeme pairing', hermes: 'canonical text' },
+    text: () => articlePageText(ARTICLE_COUNT, { wideIds: 'all' }),
+  },
+  // Python's separators. Inside a string these pairs follow only an escaped quote or end a
+  // string that ends in a comma, and this page has neither.
+  {
+    name: 'spaced ", " and ": "',
+    reading: { jit: 'lexeme pairing', hermes: 'lexeme pairing' },
+    text: () => page().split('":').join('": ').split(',"').join(', "'),
+  },
+  // Engines enumerate "7" first, so the tree's key order is no longer the text's.
+  {
+    name: 'an integer-like key in every article',
+    reading: { jit: 'fallback reader', hermes: 'fallback reader' },
+    text: () => page().split(',"status":').join(',"7":0,"status":'),
+  },
+];
+
+export interface TimingPlan {
+  samples: number;
+  repetitions: number;
+  clock: () => number;
+}
+
+/** Median milliseconds per call of each action, sampled in turn so drift hits all alike. */
+export function medianTimes(actions: Record<string, () => unknown>, plan: TimingPlan): Record<string, number> {
+  const names = Object.keys(actions);
+  const samples: Record<string, number[]> = {};
+  for (const name of names) {
+    actions[name](); // warm-up
+    samples[name] = [];
+  }
+  for (let sample = 0; sample < plan.samples; sample++) {
+    for (const name of names) {
+      const start = plan.clock();
+      for (let repetition = 0; repetition < plan.repetitions; repetition++) actions[name]();
+      samples[name].push((plan.clock() - start) / plan.repetitions);
+    }
+  }
+  const medians: Record<string, number> = {};
+  for (const name of names) medians[name] = median(samples[name]);
+  return medians;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export interface VariantMeasure {
+  name: string;
+  parseMs: number;
+  decodeMs: number;
+  /** A fingerprint of the decoded page that must come out the same on every engine. */
+  digest: string;
+}
+
+/** JSON.parse against Articles.decode on each variant, one text alive at a time. */
+export function measureVariants(plan: TimingPlan): VariantMeasure[] {
+  return PAGE_VARIANTS.map(({ name, text: build }) => {
+    const text = build();
+    const medians = medianTimes({ parse: () => JSON.parse(text), decode: () => Articles.decode(text) }, plan);
+    return { name, parseMs: medians.parse, decodeMs: medians.decode, digest: pageDigest(text) };
+  });
+}
+
+function pageDigest(text: string): string {
+  const page = Articles.decode(text);
+  let tagCount = 0;
+  let idDigits = 0;
+  for (const article of page.resultList) {
+    tagCount += article.tags.length;
+    idDigits += textForm(article.id).length;
+  }
+  const last = page.resultList[page.resultList.length - 1];
+  const firstId = textForm(page.resultList[0].id);
+  return [text.length, page.resultList.length, tagCount, idDigits, firstId, textForm(last.tags[0].tagNumber), textForm(page.next)].join(' ');
+}
+
+// Documents that exercise each reading of the decoder and its failures; every engine must read
+// them identically.
+const PROBES = [
+  '{"result":[{"id":9223372036854775807,"name":"a\\"1"},{"id":-9223372036854775808}]}',
+  '{"result": [{"id": 9007199254740993, "name": "\\u00e9\\ud83d\\udcf0"}]}',
+  '{"result":[{"2":1,"id":9007199254740993,"10":2}]}',
+  '{"result":[{"id":1,"name":"x","id":9007199254740995}]}',
+  '{"result":[{"id":1.0}]}',
+  '{"result":[{"id":9223372036854775808}]}',
+  '[]',
+  '{"result":[}',
+];
+
+export function probeReadings(): string[] {
+  return PROBES.map((text) => {
+    try {
+      return Languages.decode(text)
+        .resultList.map((language) => `${textForm(language.languageId)}/${textForm(language.languageName)}`)
+        .join(',');
+    } catch (error) {
+      // Engines word their syntax errors differently; the rest of the message is the decoder's.
+      return `${(error as Error).name}: ${(error as Error).message.replace(/not valid JSON: .*/, 'not valid JSON')}`;
+    }
+  });
+}

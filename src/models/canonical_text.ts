@@ -1,0 +1,97 @@
+// The reading of exact numbers for text written the way JSON.stringify writes it (compact, minimal
+// escapes), as most services do; where JavaScript is interpreted it is the cheapest. One walk swaps
+// each number too wide for a double for a marker, JSON.stringify writes the tree back out, and the
+// text must then be exactly those pieces with one number lexeme in place of each marker. That
+// shows every other number to be written as String(value), which is what a plain number in the
+// decoded tree stands for, and gives the wide numbers their lexemes.
+import { FeedFormatError } from './feed_format_error';
+import { endOfNumber, isJsonSpace, startsNumber } from './json_lexer';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH, isWide } from './json_value';
+
+const MARKER = '\uE000';
+const MARKER_TEXT = JSON.stringify(MARKER);
+
+type Container = Record<string | number, unknown>;
+
+interface WideNumber {
+  readonly holder: Container;
+  readonly key: string | number;
+  readonly value: number;
+}
+
+/** Whether `text` is exactly what JSON.stringify writes for `tree`, give or take outer spacing. */
+export function isStringifiedForm(tree: unknown, text: string): boolean {
+  return lexemesBetween([JSON.stringify(tree)], text) !== undefined;
+}
+
+/**
+ * Gives `tree` (JSON.parse's reading of `text`) its exact wide numbers, or returns undefined,
+ * leaving the tree as it was, when the text is not in JSON.stringify's form.
+ */
+export function readCanonicalNumbers(tree: unknown, text: string): JsonValue | undefined {
+  const root: unknown[] = [tree];
+  const wide: WideNumber[] = [];
+  markArray(root, wide, 0);
+  // A text string that equals the marker splits too, but the text has a string where a lexeme
+  // should be, so the pieces do not match.
+  const lexemes = lexemesBetween(JSON.stringify(root[0]).split(MARKER_TEXT), text);
+  for (let index = 0; index < wide.length; index++) {
+    const { holder, key, value } = wide[index];
+    holder[key] = lexemes ? new JsonNumber(lexemes[index]) : value;
+  }
+  return lexemes ? (root[0] as JsonValue) : undefined;
+}
+
+// Swaps each number beyond 2^53, where String(value) no longer shows the digits written, for the
+// marker. The walk over arrays and the one over objects are written out in full: a call per item
+// would cost an interpreter as much as the rest of the walk.
+function markArray(array: unknown[], wide: WideNumber[], depth: number): void {
+  for (let index = 0; index < array.length; index++) {
+    const item = array[index];
+    if (typeof item === 'object') {
+      if (item !== null) markContainer(item, wide, depth);
+    } else if (typeof item === 'number' && isWide(item)) {
+      wide.push({ holder: array as unknown as Container, key: index, value: item });
+      array[index] = MARKER;
+    }
+  }
+}
+
+function markObject(object: Container, wide: WideNumber[], depth: number): void {
+  const keys = Object.keys(object);
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index];
+    const item = object[key];
+    if (typeof item === 'object') {
+      if (item !== null) markContainer(item, wide, depth);
+    } else if (typeof item === 'number' && isWide(item)) {
+      wide.push({ holder: object, key, value: item });
+      object[key] = MARKER;
+    }
+  }
+}
+
+function markContainer(container: object, wide: WideNumber[], depth: number): void {
+  if (depth >= MAX_JSON_DEPTH) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
+  if (Array.isArray(container)) markArray(container, wide, depth + 1);
+  else markObject(container as Container, wide, depth + 1);
+}
+
+/** The number lexemes that `text` has between the pieces, or undefined unless it is exactly them. */
+function lexemesBetween(pieces: readonly string[], text: string): string[] | undefined {
+  let at = 0;
+  let end = text.length;
+  while (isJsonSpace(text.charCodeAt(at))) at++;
+  while (end > at && isJsonSpace(text.charCodeAt(end - 1))) end--;
+  const lexemes: string[] = [];
+  for (let index = 0; ; index++) {
+    if (!text.startsWith(pieces[index], at)) return undefined;
+    at += pieces[index].length;
+    if (index === pieces.length - 1) break;
+    if (!startsNumber(text.charCodeAt(at))) return undefined;
+    const lexemeEnd = endOfNumber(text, at);
+    lexemes.push(text.slice(at, lexemeEnd));
+    at = lexemeEnd;
+  }
+  return at === end ? lexemes : undefined;
+}

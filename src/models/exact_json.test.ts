@@ -1,0 +1,193 @@
+import * as fc from 'fast-check';
+
+import { readCanonicalNumbers } from './canonical_text';
+import { parseExactJson } from './exact_json';
+import { parseExactJsonSlowly } from './exact_json_fallback';
+import { FeedFormatError } from './feed_format_error';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './json_value';
+import { pairNumberLexemes } from './lexeme_pairing';
+
+// A comparable form of decoded JSON: every number by its text (a plain number stands for
+// String(value)), objects as key-sorted members, so equality does not depend on the engine's key
+// order or on which reading produced the tree.
+type Plain = null | boolean | string | { n: string } | Plain[] | { o: [string, Plain][] };
+
+function plain(value: JsonValue): Plain {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return { n: String(value) };
+  if (value instanceof JsonNumber) return { n: value.source };
+  if (Array.isArray(value)) return value.map(plain);
+  const object = value as Record<string, JsonValue>;
+  return { o: Object.keys(object).sort().map((key): [string, Plain] => [key, plain(object[key])]) };
+}
+
+const n = (source: string): Plain => ({ n: source });
+const o = (...members: [string, Plain][]): Plain => ({ o: members });
+
+const readings: [string, (tree: unknown, text: string) => JsonValue | undefined][] = [
+  ['canonical text', readCanonicalNumbers],
+  ['lexeme pairing', pairNumberLexemes],
+  ['fallback reader', (_tree, text) => parseExactJsonSlowly(text)],
+];
+
+describe('parseExactJson keeps every number as written', () => {
+  it.each<[string, string, Plain]>([
+    ['64-bit extremes', '[9223372036854775807,-9223372036854775808,9223372036854775808]', [n('9223372036854775807'), n('-9223372036854775808'), n('9223372036854775808')]],
+    ['64-bit extremes, spaced', ' [ 9223372036854775807 ,\n-9223372036854775808\t] ', [n('9223372036854775807'), n('-9223372036854775808')]],
+    ['fraction, exponent and negative zero', '[1.0,1e400,-1E-400,2.5e+3,-0,0,0.5]', [n('1.0'), n('1e400'), n('-1E-400'), n('2.5e+3'), n('-0'), n('0'), n('0.5')]],
+    ['a wide number at the top', ' 12345678901234567890 ', n('12345678901234567890')],
+    ['digits and quotes inside strings', '{"a":"1, 2 \\" 3 \\\\","b":-4,"c":"\\\\\\"5:6"}', o(['a', '1, 2 " 3 \\'], ['b', n('-4')], ['c', '\\"5:6'])],
+    ['digits and quotes inside strings, spaced', '{"a": "1, 2 \\" 3 \\\\", "b": -4.0, "c": "\\\\\\"5:6"}', o(['a', '1, 2 " 3 \\'], ['b', n('-4.0')], ['c', '\\"5:6'])],
+    ['unicode escapes', '{"\\u0069d":9007199254740993,"t":"\\u00e9\\ud83d\\ude00\\n"}', o(['id', n('9007199254740993')], ['t', 'é😀\n'])],
+    ['integer-like keys', '{"b":1,"2":2.0,"a":3,"10":{"1":9007199254740993}}', o(['10', o(['1', n('9007199254740993')])], ['2', n('2.0')], ['a', n('3')], ['b', n('1')])],
+    ['integer-like keys already in engine order', '{"2":9007199254740993,"10":1,"a":3}', o(['10', n('1')], ['2', n('9007199254740993')], ['a', n('3')])],
+    ['an escaped integer-like key', '{"z":1,"\\u0032":2}', o(['2', n('2')], ['z', n('1')])],
+    ['a duplicate key keeps the last value', '{"a":1.0,"b":2,"a":1}', o(['a', n('1')], ['b', n('2')])],
+    ['a duplicate key dropping a whole subtree', '{"a":{"x":1},"b":[2],"a":"4"}', o(['a', '4'], ['b', [n('2')]])],
+    ['a "__proto__" member', '{"__proto__":5,"x":[6]}', o(['__proto__', n('5')], ['x', [n('6')]])],
+    ['a "__proto__" member with integer-like keys', '{"__proto__":{"y":5},"1":6}', o(['1', n('6')], ['__proto__', o(['y', n('5')])])],
+    ['a string that looks like the marker for wide numbers', '["\ue000",9007199254740993]', ['\ue000', n('9007199254740993')]],
+    ['literals and empty containers', '{"t":true,"f":false,"n":null,"o":{},"l":[]}', o(['f', false], ['l', []], ['n', null], ['o', o()], ['t', true])],
+  ])('%s', (_name, text, expected) => {
+    expect(plain(parseExactJson(text))).toEqual(expected);
+    for (const [, read] of readings) {
+      const result = read(JSON.parse(text), text);
+      if (result !== undefined) expect(plain(result)).toEqual(expected);
+    }
+  });
+
+  // Which reading accepts a text decides only the cost; a refusal passes the text on.
+  it.each<[string, string, boolean, boolean]>([
+    ['compact, as JSON.stringify writes it', '{"a":[1,9223372036854775807],"b":"x"}', true, true],
+    ['spaced', '{"a": [1, 9223372036854775807]}', false, true],
+    ['a trailing newline', '{"a":1}\n', true, true],
+    ['an escape JSON.stringify would not write', '{"a":"\\/"}', false, true],
+    ['a number not written as String(value)', '{"a":1.0}', false, true],
+    ['an integer-like key', '{"b":1,"2":2}', false, false],
+    ['a duplicate key', '{"a":"x","b":2,"a":"y"}', false, false],
+  ])('%s: canonical reading %s, pairing %s', (_name, text, canonical, paired) => {
+    expect(readCanonicalNumbers(JSON.parse(text), text) !== undefined).toBe(canonical);
+    expect(pairNumberLexemes(JSON.parse(text), text) !== undefined).toBe(paired);
+  });
+
+  it('leaves a "__proto__" member an own member, not the prototype', () => {
+    for (const text of ['{"__proto__":{"y":1}}', '{"1":0,"__proto__":{"y":1}}']) {
+      const object = parseExactJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+      expect(Object.keys(object)).toContain('__proto__');
+    }
+  });
+
+  it('gives back the tree untouched when the canonical reading refuses it', () => {
+    const text = '{"a": 9223372036854775807}';
+    const tree = JSON.parse(text);
+    expect(readCanonicalNumbers(tree, text)).toBeUndefined();
+    expect(tree).toEqual({ a: 9223372036854775807 });
+  });
+});
+
+describe('parseExactJson failures', () => {
+  it.each(['', '{', '{"a":01}', "{'a':1}", '[1,]', 'NaN', '{"a":1}x', '"\u0001"'])('%j is not valid JSON', (text) => {
+    expect(() => parseExactJson(text)).toThrow(FeedFormatError);
+    expect(() => parseExactJson(text)).toThrow(/^\$: not valid JSON: /);
+  });
+
+  const nested = (depth: number, open: string, close: string) => open.repeat(depth) + '0' + close.repeat(depth);
+  it.each([
+    ['arrays', '[', ']'],
+    ['objects', '{"a":', '}'],
+    ['objects on the fallback path', '{"1":', '}'],
+  ])('nesting of %s is allowed to the limit and fails past it', (_name, open, close) => {
+    expect(() => parseExactJson(nested(MAX_JSON_DEPTH, open, close))).not.toThrow();
+    expect(() => parseExactJson(nested(MAX_JSON_DEPTH + 1, open, close))).toThrow(
+      `$: nested deeper than ${MAX_JSON_DEPTH} levels`,
+    );
+  });
+});
+
+// Random documents written out with random spacing, escapes and keys that provoke each reading
+// (integer-like, duplicate and "__proto__" keys), with the value they must decode to.
+interface Written {
+  text: string;
+  expected: Plain;
+}
+
+const space = fc.oneof({ weight: 3, arbitrary: fc.constant('') }, fc.constantFrom(' ', '\n', '\t', '\r\n  '));
+
+const numberLexeme = fc.oneof(
+  fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
+  fc.integer().map(String),
+  fc
+    .tuple(fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }), fc.nat(999), fc.option(fc.integer({ min: -400, max: 400 })))
+    .map(([whole, fraction, exponent]) => `${whole}.${fraction}${exponent === null ? '' : `e${exponent}`}`),
+  fc.constantFrom('-0', '-0.0', '1E+2', '1e400', '9223372036854775807', '-9223372036854775808', '9223372036854775808'),
+);
+
+const trickyChar = fc.constantFrom('"', '\\', '/', '1', '-', ':', ',', '{', '}', '[', ']', ' ', '\n', '\u0000', '\u2028', '\ud800', '\ue000', 'é', '😀');
+const anyChar = fc.oneof(trickyChar, fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
+
+// Each character written as JSON.stringify writes it, or now and then as a \u escape.
+const writtenString = fc.array(fc.tuple(anyChar, fc.nat(4)), { maxLength: 12 }).map((chars) => {
+  const value = chars.map(([char]) => char).join('');
+  const body = chars
+    .map(([char, style]) => {
+      if (style === 0 && char.length === 1) return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+      return JSON.stringify(char).slice(1, -1);
+    })
+    .join('');
+  return { value, text: `"${body}"` };
+});
+
+const writtenKey = fc.oneof(
+  writtenString,
+  fc.constantFrom('0', '2', '10', '4294967295', '01', '-1', '__proto__', 'constructor', 'a', 'id').map((key) => ({ value: key, text: JSON.stringify(key) })),
+);
+
+const byKey = ([a]: [string, Plain], [b]: [string, Plain]) => (a < b ? -1 : a > b ? 1 : 0);
+
+const { written } = fc.letrec<{ written: Written }>((tie) => ({
+  written: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    numberLexeme.map((source) => ({ text: source, expected: n(source) })),
+    writtenString.map(({ value, text }) => ({ text, expected: value })),
+    fc.constantFrom<Written>({ text: 'true', expected: true }, { text: 'false', expected: false }, { text: 'null', expected: null }),
+    fc.tuple(fc.array(fc.tuple(space, tie('written')), { maxLength: 5 }), space).map(([items, end]) => ({
+      text: `[${items.map(([gap, item]) => gap + item.text).join(',')}${end}]`,
+      expected: items.map(([, item]) => item.expected),
+    })),
+    fc.tuple(fc.array(fc.tuple(writtenKey, space, tie('written')), { maxLength: 5 }), space).map(([members, end]) => {
+      const lastWins = new Map(members.map(([key, , value]) => [key.value, value.expected]));
+      return {
+        text: `{${members.map(([key, gap, value]) => `${gap}${key.text}${gap}:${value.text}`).join(',')}${end}}`,
+        expected: o(...[...lastWins].sort(byKey)),
+      };
+    }),
+  ),
+}));
+
+describe('parseExactJson on random documents', () => {
+  it('decodes each number, text and member exactly as written', () => {
+    fc.assert(
+      fc.property(written, ({ text, expected }) => {
+        expect(plain(parseExactJson(text))).toEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gets the same from every reading that accepts the text, and each accepts some', () => {
+    const accepted = new Map(readings.map(([name]) => [name, 0]));
+    fc.assert(
+      fc.property(written, ({ text, expected }) => {
+        for (const [name, read] of readings) {
+          const result = read(JSON.parse(text), text);
+          if (result === undefined) continue;
+          accepted.set(name, accepted.get(name)! + 1);
+          expect(plain(result)).toEqual(expected);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+    for (const count of accepted.values()) expect(count).toBeGreaterThan(100);
+  });
+});

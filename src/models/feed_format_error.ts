@@ -1,0 +1,42 @@
+// The one error that decoding a feed document throws. Its message names the offending value by its
+// JSON path ("$" is the whole document, "result[3].tags" a member inside it) and says what was
+// expected there; the service checker prints messages verbatim, so their wording is part of the API.
+
+export class FeedFormatError extends Error {
+  /** JSON path of the offending value, e.g. "result[0].id"; "$" is the document itself. */
+  readonly path: string;
+  /** What the value had to be, e.g. "an integer" or "an array of objects". */
+  readonly expected: string;
+
+  constructor(path: string, expected: string, problem: string) {
+    super(`${path}: ${problem}`);
+    this.name = 'FeedFormatError';
+    this.path = path;
+    this.expected = expected;
+  }
+
+  static invalidJson(detail: string): FeedFormatError {
+    return new FeedFormatError('$', 'valid JSON', `not valid JSON: ${detail}`);
+  }
+
+  static tooDeep(maxDepth: number): FeedFormatError {
+    const expected = `at most ${maxDepth} levels of nesting`;
+    return new FeedFormatError('$', expected, `nested deeper than ${maxDepth} levels`);
+  }
+
+  static missing(path: string, expected: string): FeedFormatError {
+    return new FeedFormatError(path, expected, `missing, expected ${expected}`);
+  }
+
+  static wrongType(path: string, expected: string, got: string): FeedFormatError {
+    return new FeedFormatError(path, expected, `expected ${expected}, got ${got}`);
+  }
+
+  static notInteger(path: string, source: string): FeedFormatError {
+    return new FeedFormatError(path, 'an integer', `${source} is not an integer`);
+  }
+
+  static outsideInt64(path: string, source: string): FeedFormatError {
+    return new FeedFormatError(path, 'a signed 64-bit integer', `${source} is outside signed 64-bit`);
+  }
+}

@@ -1,0 +1,132 @@
+// The reading that every feed record's fromJson shares: exact decoding of the document text, and
+// typed readers for integer, text and list fields. Each reader fails the whole document with a
+// FeedFormatError naming the member's path; a missing member and JSON null both read as null.
+import { isStringifiedForm } from './canonical_text';
+import { interpretsWithoutJit } from './engine';
+import { exactJson, parseJson } from './exact_json';
+import { FeedFormatError } from './feed_format_error';
+import { InexactNumberError, JsonNumber, JsonObject, JsonValue, isWide } from './json_value';
+
+export { FeedFormatError } from './feed_format_error';
+export type { JsonObject, JsonValue } from './json_value';
+
+/** The path of the whole document, which every fromJson starts from by default. */
+export const DOCUMENT_PATH = '$';
+
+/** Builds one record from a decoded JSON object; `path` locates the object for error messages. */
+export type FromJson<T> = (json: JsonObject, path: string) => T;
+
+/** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
+export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
+  const tree = parseJson(text);
+  if (!isJsonObject(tree as JsonValue)) {
+    throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(tree as JsonValue));
+  }
+  return (interpretsWithoutJit ? decodeIfStringifiedForm(tree as JsonObject, text, fromJson) : undefined) ??
+    fromJson(exactJson(tree, text) as JsonObject, DOCUMENT_PATH);
+}
+
+// Where JavaScript is interpreted, building the document straight from JSON.parse's tree and then
+// checking that the text is what JSON.stringify writes for that tree costs less than any exact
+// reading first: the check shows every number to be written as String(value), so the tree was
+// exact all along. Any failure on the way, such as a number too wide for a double, sends the text
+// to the exact readings, which also give the definitive error.
+function decodeIfStringifiedForm<T>(tree: JsonObject, text: string, fromJson: FromJson<T>): T | undefined {
+  let document: T;
+  try {
+    document = fromJson(tree, DOCUMENT_PATH);
+  } catch (error) {
+    if (error instanceof FeedFormatError || error instanceof InexactNumberError) return undefined;
+    throw error;
+  }
+  return isStringifiedForm(tree, text) ? document : undefined;
+}
+
+/** How screens show a field: null reads "null", an integer its exact decimal digits. */
+export function textForm(value: bigint | string | null): string {
+  return value === null ? 'null' : value.toString();
+}
+
+const INT64_MAX_DIGITS = '9223372036854775807';
+const INT64_MIN_DIGITS = '9223372036854775808';
+// Strict JSON integer syntax: some engines' JSON.parse also lets "-01" through.
+const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
+
+// The readers below read members with a plain property access, the cheap way on an interpreter.
+// A key that Object.prototype also has ("constructor") then finds an inherited value, which is
+// never a JSON value of the expected type; `unexpected` tells it from a member of the wrong type.
+
+export function readInteger(json: JsonObject, key: string, path: string): bigint | null {
+  const value = json[key];
+  // A plain number stands for the text String(value): a safe integer is then exact as it is.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (value === undefined || value === null) return null;
+  if (value instanceof JsonNumber) return int64(value.source, key, path);
+  if (typeof value === 'number') {
+    if (isWide(value)) throw new InexactNumberError(value);
+    throw FeedFormatError.notInteger(memberPath(path, key), String(value));
+  }
+  return unexpected(json, key, path, 'an integer', value);
+}
+
+export function readText(json: JsonObject, key: string, path: string): string | null {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
+  return unexpected(json, key, path, 'a string', value);
+}
+
+/** A list member: required, an array, every element an object built by `fromJson` in order. */
+export function readList<T>(json: JsonObject, key: string, path: string, fromJson: FromJson<T>): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) {
+    if (value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) {
+      throw FeedFormatError.missing(memberPath(path, key), LIST);
+    }
+    throw FeedFormatError.wrongType(memberPath(path, key), LIST, jsonTypeName(value as JsonValue));
+  }
+  const listPath = memberPath(path, key);
+  const items = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const item: JsonValue = value[index];
+    const itemPath = `${listPath}[${index}]`;
+    if (!isJsonObject(item)) throw FeedFormatError.wrongType(itemPath, 'an object', jsonTypeName(item));
+    items[index] = fromJson(item, itemPath);
+  }
+  return items;
+}
+
+const LIST = 'an array of objects';
+
+function int64(source: string, key: string, path: string): bigint {
+  if (!INTEGER_LEXEME.test(source)) throw FeedFormatError.notInteger(memberPath(path, key), source);
+  // JSON integers have no leading zeros, so equal-length digit strings compare as numbers.
+  const negative = source.charCodeAt(0) === 0x2d;
+  const digits = negative ? source.slice(1) : source;
+  const limit = negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS;
+  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) {
+    throw FeedFormatError.outsideInt64(memberPath(path, key), source);
+  }
+  return BigInt(source);
+}
+
+// Fails the document for a member of the wrong type; an inherited value means the member is missing.
+function unexpected(json: JsonObject, key: string, path: string, expected: string, value: JsonValue): null {
+  if (!Object.prototype.hasOwnProperty.call(json, key)) return null;
+  throw FeedFormatError.wrongType(memberPath(path, key), expected, jsonTypeName(value));
+}
+
+function memberPath(path: string, key: string): string {
+  return path === DOCUMENT_PATH ? key : `${path}.${key}`;
+}
+
+function isJsonObject(value: JsonValue): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+function jsonTypeName(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return 'number';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
