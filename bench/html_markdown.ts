@@ -1,0 +1,113 @@
+// HTML to Markdown on article bodies of 5 KB to 2 MB. In node our converter is held to turndown
+// (under its domino DOM), measured in the same run: at every size it must take at most turndown's
+// time. node-html-markdown with its defaults is shown for information up to 600 KB; it goes
+// quadratic and needs about 45 s at 2 MB. On Hermes, which has no DOM for turndown, the converter
+// is set against one plain pass over the same text: a ratio that stays flat from 5 KB to 2 MB
+// shows linear time on the phones' engine. Run alone: npx tsx bench/html_markdown.ts
+import path from 'node:path';
+
+import { NodeHtmlMarkdown } from 'node-html-markdown';
+import nodeHtmlMarkdownPackage from 'node-html-markdown/package.json';
+import TurndownService from 'turndown';
+import turndownPackage from 'turndown/package.json';
+
+import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { articleHtml, utf8Length } from './fixtures/articles';
+import type { HermesMarkdownReport } from './html_markdown_hermes';
+import { digest, medianTimes, SIZES } from './html_markdown_measure';
+import { runOnHermes } from './lib/hermes';
+import type { BenchRow, BenchSection } from './lib/types';
+
+const SUBJECT = 'htmlToMarkdown';
+const TURNDOWN = `turndown ${turndownPackage.version} (domino DOM)`;
+const NODE_HTML_MARKDOWN = `node-html-markdown ${nodeHtmlMarkdownPackage.version} (defaults), for information`;
+const SCAN = 'one charCodeAt pass over the HTML';
+/** node-html-markdown is measured up to this size only: its time grows with the square of the size. */
+const NODE_HTML_MARKDOWN_LIMIT = 600_000;
+
+const clock = () => performance.now();
+
+function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, note?: string): BenchRow {
+  return { case: caseName, baseline, baselineValue, subject, subjectValue, unit: 'ms', ratio: subjectValue / baselineValue, note };
+}
+
+function nodeRows(articles: Map<number, string>): BenchRow[] {
+  const turndown = new TurndownService();
+  const nodeHtmlMarkdown = new NodeHtmlMarkdown();
+  const rows: BenchRow[] = [];
+  for (const { label, bytes } of SIZES) {
+    const html = articles.get(bytes) as string;
+    const caseName = `${label} article (${utf8Length(html).toLocaleString('en')} B), node ${process.versions.node}`;
+    const times = medianTimes(
+      { turndown: () => turndown.turndown(html), subject: () => htmlToMarkdown(html) },
+      { samples: bytes >= 600_000 ? 7 : 15, minSampleMs: 20, clock },
+    );
+    const verdict = times.subject <= times.turndown ? 'at most turndown' : 'SLOWER than turndown';
+    rows.push(row(caseName, TURNDOWN, times.turndown, SUBJECT, times.subject, verdict));
+    if (bytes <= NODE_HTML_MARKDOWN_LIMIT) {
+      const slow = medianTimes(
+        { nodeHtmlMarkdown: () => nodeHtmlMarkdown.translate(html) },
+        { samples: bytes >= 200_000 ? 3 : 7, minSampleMs: bytes >= 200_000 ? 0 : 20, clock },
+      );
+      rows.push(row(caseName, TURNDOWN, times.turndown, NODE_HTML_MARKDOWN, slow.nodeHtmlMarkdown));
+    }
+  }
+  return rows;
+}
+
+async function hermesRows(articles: Map<number, string>): Promise<BenchRow[]> {
+  const report = await runOnHermes<HermesMarkdownReport>(path.join(__dirname, 'html_markdown_hermes.ts'), {
+    timeoutMs: 600_000,
+  });
+  return report.sizes.map(({ bytes, digest: hermesDigest, converterMs, scanMs }, i) => {
+    const html = articles.get(bytes) as string;
+    const same = hermesDigest === digest(htmlToMarkdown(html));
+    const perKb = (converterMs / utf8Length(html)) * 1000;
+    return row(
+      `${SIZES[i].label} article, Hermes 0.12 (hermes-engine-cli)`,
+      SCAN,
+      scanMs,
+      SUBJECT,
+      converterMs,
+      `${perKb.toFixed(3)} ms per KB; ${same ? 'same Markdown as node' : 'MARKDOWN DIFFERS FROM NODE'}`,
+    );
+  });
+}
+
+export async function run(): Promise<BenchSection> {
+  const articles = new Map(SIZES.map(({ bytes }) => [bytes, articleHtml(bytes)]));
+  return {
+    title: 'HTML to Markdown (article bodies)',
+    summary:
+      `In node ${SUBJECT} must take at most turndown's time at every size (ratio <= 1; node-html-markdown for ` +
+      'information). Hermes has no DOM for turndown, so there the baseline is one plain pass over the same HTML, ' +
+      'and a ratio that stays flat from 5 KB to 2 MB shows linear time.',
+    rows: [...nodeRows(articles), ...(await hermesRows(articles))],
+  };
+}
+
+function formatRows(section: BenchSection): string {
+  const header = ['case', 'baseline', 'ms', 'subject', 'ms', 'ratio', 'note'];
+  const cells = section.rows.map((r) => [
+    r.case,
+    r.baseline,
+    r.baselineValue.toFixed(2),
+    r.subject,
+    r.subjectValue.toFixed(2),
+    r.ratio.toFixed(2),
+    r.note ?? '',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join(' | ');
+  return [section.title, section.summary, '', line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
+}
+
+if (require.main === module) {
+  run().then(
+    (section) => console.log(formatRows(section)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,22 @@
+// The Hermes half of the HTML-to-Markdown benchmark: converts the same articles on the phones'
+// engine, against one plain pass over each text, and reports a digest of each Markdown so that the
+// host can check that Hermes wrote exactly what node wrote.
+import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { articleHtml } from './fixtures/articles';
+import { digest, linearScan, medianTimes, SIZES } from './html_markdown_measure';
+import { reportToHost, vmNow } from './lib/hermes_vm';
+
+export interface HermesMarkdownReport {
+  sizes: { bytes: number; digest: string; converterMs: number; scanMs: number }[];
+}
+
+const report: HermesMarkdownReport = { sizes: [] };
+for (const { bytes } of SIZES) {
+  const html = articleHtml(bytes);
+  const times = medianTimes(
+    { converter: () => htmlToMarkdown(html), scan: () => linearScan(html) },
+    { samples: bytes >= 600_000 ? 3 : 5, minSampleMs: 50, clock: vmNow },
+  );
+  report.sizes.push({ bytes, digest: digest(htmlToMarkdown(html)), converterMs: times.converter, scanMs: times.scan });
+}
+reportToHost(report);
