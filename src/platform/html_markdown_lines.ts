@@ -70,4 +70,14 @@ export class MarkdownLines {
   toString(): string {
     return this.lines.join('\n');
   }
+
+  /**
+   * Takes the lines written so far out of the text: the texts of successive calls, joined with
+   * "\n" (leaving out empty ones), make the whole text.
+   */
+  take(): string {
+    const text = this.toString();
+    this.lines.length = 0;
+    return text;
+  }
 }

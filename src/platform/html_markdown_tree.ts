@@ -2,6 +2,7 @@
 // entities). htmlparser2's own Parser keeps its open-element stack with unshift/shift, which costs
 // O(depth) per tag and turns deeply nested input quadratic; here the stack is pushed and popped
 // at its end and never grows past MAX_DEPTH, so every tag costs O(1) and the whole parse is linear.
+// The parse can stop at a tag and go on later (HtmlTreeParser), so that a long body is read in parts.
 
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
@@ -74,8 +75,19 @@ class TreeBuilder implements TokenizerCallbacks {
   private attributes: Attributes = {};
   private attributeName = '';
   private attributeValue = '';
+  /** The tokenizer is paused at the first tag that ends at or past this position. */
+  pauseAt = Number.POSITIVE_INFINITY;
+  paused = false;
 
-  constructor(private readonly html: string) {}
+  constructor(
+    private readonly html: string,
+    private readonly pause: () => void,
+  ) {}
+
+  /** The open elements, the root first. */
+  get openElements(): readonly HtmlElement[] {
+    return this.stack;
+  }
 
   private get current(): HtmlElement {
     return this.stack[this.stack.length - 1];
@@ -119,21 +131,31 @@ class TreeBuilder implements TokenizerCallbacks {
     if (KEPT_ATTRIBUTES.has(name) && this.attributes[name] === undefined) this.attributes[name] = this.attributeValue;
   }
 
-  onopentagend(): void {
+  onopentagend(end: number): void {
     this.open(this.tagName, this.attributes);
+    this.pauseIfDue(end);
   }
 
   // "<div/>" opens an element in HTML: the slash is ignored outside SVG and MathML.
-  onselfclosingtag(): void {
+  onselfclosingtag(end: number): void {
     this.open(this.tagName, this.attributes);
+    this.pauseIfDue(end);
   }
 
   onclosetag(start: number, end: number): void {
+    this.pauseIfDue(end);
     const name = this.html.slice(start, end).toLowerCase();
     if (name === 'br') return this.open('br', {}); // "</br>" is read as "<br>", as browsers do
     const folded = this.folded.get(name) ?? 0;
     if (folded > 0) this.folded.set(name, folded - 1);
     else if (this.openCount.get(name)) this.closeNearest(new Set([name]), NO_SCOPE);
+  }
+
+  private pauseIfDue(end: number): void {
+    if (end >= this.pauseAt && !this.paused) {
+      this.paused = true;
+      this.pause();
+    }
   }
 
   private open(name: string, attributes: Attributes): void {
@@ -192,11 +214,53 @@ class TreeBuilder implements TokenizerCallbacks {
   onend(): void {}
 }
 
+/**
+ * Builds the tree of an HTML text part by part. Parsing stops only between tags, and the whole
+ * text stays one tokenizer buffer, so stopping changes nothing in the tree that results.
+ */
+export class HtmlTreeParser {
+  private readonly builder: TreeBuilder;
+  private readonly tokenizer: Tokenizer;
+  private started = false;
+  private finished = false;
+
+  constructor(private readonly html: string) {
+    this.builder = new TreeBuilder(html, () => this.tokenizer.pause());
+    this.tokenizer = new Tokenizer({ decodeEntities: true }, this.builder);
+  }
+
+  get root(): HtmlElement {
+    return this.builder.root;
+  }
+
+  /**
+   * The elements open where parsing stopped, the root first; each is the last child of the one
+   * before it, except where a dropped element (kept out of the tree) is open.
+   */
+  get openElements(): readonly HtmlElement[] {
+    return this.builder.openElements;
+  }
+
+  /** Parses on to the first tag that ends at or past `position`; true once the whole text is parsed. */
+  parseTo(position: number): boolean {
+    if (this.finished) return true;
+    this.builder.pauseAt = position;
+    this.builder.paused = false;
+    if (this.started) this.tokenizer.resume();
+    else {
+      this.started = true;
+      this.tokenizer.write(this.html);
+    }
+    if (this.builder.paused) return false;
+    this.tokenizer.end();
+    this.finished = true;
+    return true;
+  }
+}
+
 /** Parses an HTML fragment or document into a tree of the elements, text and attributes kept. */
 export function parseHtml(html: string): HtmlElement {
-  const builder = new TreeBuilder(html);
-  const tokenizer = new Tokenizer({ decodeEntities: true }, builder);
-  tokenizer.write(html);
-  tokenizer.end();
-  return builder.root;
+  const parser = new HtmlTreeParser(html);
+  parser.parseTo(Number.POSITIVE_INFINITY);
+  return parser.root;
 }

@@ -1,5 +1,117 @@
-import { View } from 'react-native';
+// One article in full: its picture, first category, tags, title in capitals and the HTML body as
+// formatted text whose links open in an in-app browser tab or the system's handler.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 
-export function ArticlesDetailsScreenPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="ArticlesDetailsScreenPage" />;
+import { useAppNavigation, type RootStackParamList } from '../navigation';
+import { useDependencies } from '../platform/dependencies';
+import { openArticleLink } from '../platform/links';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { primaryBlue } from '../theme';
+import { HtmlBody } from '../widgets/html_body';
+import { ServicePicture } from '../widgets/service_picture';
+
+/** Holds its own copies of the five values the article was opened with; nothing here changes. */
+export class _ArticlesDetailsScreenPageState extends ScreenState {
+  readonly articleTagNames: readonly string[];
+
+  constructor(
+    readonly articleTitle: string,
+    readonly articleDescription: string,
+    readonly articleCategoryName: string,
+    readonly articleImagePath: string,
+    articleTagNames: readonly string[],
+  ) {
+    super();
+    this.articleTagNames = [...articleTagNames];
+  }
+
+  /** "Sports News"; an article filed under no category is plain "News". */
+  get topBarTitle(): string {
+    return this.articleCategoryName === '' ? 'News' : `${this.articleCategoryName} News`;
+  }
+
+  get tagsLine(): string {
+    return '#tags :' + '[' + this.articleTagNames.join(', ') + ']';
+  }
+
+  /** Upper case by the Unicode mapping, whatever the device's language. */
+  get shownTitle(): string {
+    return this.articleTitle.toUpperCase();
+  }
 }
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ArticlesDetailsScreenPage'>;
+
+export function ArticlesDetailsScreenPage({ route }: Props) {
+  const values = route.params;
+  const state = useScreenState(
+    () =>
+      new _ArticlesDetailsScreenPageState(
+        values.articleTitle,
+        values.articleDescription,
+        values.articleCategoryName,
+        values.articleImagePath,
+        values.articleTagNames,
+      ),
+  );
+  return <Body state={state} />;
+}
+
+function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
+  const navigation = useAppNavigation();
+  const { baseAddress } = useDependencies();
+  // Taken afresh at every build, so a turned device gets a band of 0.4 of its new height.
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.topBar} statusBarHeight={0}>
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.transparent} />
+        <Appbar.Content title={state.topBarTitle} titleStyle={styles.topBarTitle} color="#FFFFFF" />
+        <View style={styles.balance} />
+      </Appbar.Header>
+      <ScrollView testID="article-scroll">
+        <ServicePicture
+          path={state.articleImagePath}
+          style={{ width, height: height * 0.4 }}
+          contentFit="cover"
+          accessibilityLabel={`Picture: ${state.articleTitle}`}
+        />
+        <Divider />
+        <View style={styles.column}>
+          {state.articleCategoryName !== '' && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{state.articleCategoryName}</Text>
+            </View>
+          )}
+          <View style={{ height: 10 }} />
+          <Text style={styles.tags}>{state.tagsLine}</Text>
+          <View style={{ height: 12 }} />
+          <Text style={styles.title} accessibilityRole="header">
+            {state.shownTitle}
+          </Text>
+          <View style={{ height: 12 }} />
+          <View style={styles.body}>
+            <HtmlBody html={state.articleDescription} baseAddress={baseAddress} onLinkPress={(target) => void openArticleLink(target)} />
+          </View>
+          <View style={{ height: 12 }} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { backgroundColor: primaryBlue },
+  topBarTitle: { textAlign: 'center', color: '#FFFFFF' },
+  transparent: { backgroundColor: 'transparent' },
+  balance: { width: 48 },
+  column: { marginLeft: 10, marginTop: 5, alignItems: 'flex-start' },
+  badge: { backgroundColor: primaryBlue, padding: 2 },
+  badgeText: { color: '#FFFFFF' },
+  tags: { color: '#9E9E9E' },
+  title: { fontSize: 20, fontWeight: '700' },
+  body: { marginHorizontal: 5, alignSelf: 'stretch' },
+});

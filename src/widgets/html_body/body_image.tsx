@@ -1,0 +1,33 @@
+// A picture of the article body: as wide as the text column, in a 16:9 box until it has loaded,
+// then at its own aspect (and never wider than it is).
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+export function BodyImage({ address, alt }: { address: string; alt: string }) {
+  const [size, setSize] = useState<Size | null>(null);
+  const onLoad = ({ source: { width, height } }: ImageLoadEventData) => {
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
+  return (
+    <Image
+      source={{ uri: address }}
+      style={[styles.image, size && { aspectRatio: size.width / size.height, maxWidth: size.width }]}
+      contentFit="contain"
+      transition={0}
+      onLoad={onLoad}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={alt}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: '100%', aspectRatio: 16 / 9 },
+});

@@ -1,0 +1,309 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { articleHtml } from '../../../bench/fixtures/articles';
+import { htmlToMarkdown } from '../../platform/html_markdown';
+import { appTheme } from '../../theme';
+import { HtmlBody } from '.';
+import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
+import { BLOCK_GAP, blocks } from './markdown_blocks';
+import { AT_ONCE_LIMIT } from './progress_limits';
+import { lexMarkdown } from './markdown_tokens';
+
+const BASE = 'https://news.example.org';
+
+function renderBody(html: string, onLinkPress: (target: string) => void = jest.fn()) {
+  return render(
+    <PaperProvider theme={appTheme}>
+      <HtmlBody html={html} onLinkPress={onLinkPress} baseAddress={BASE} />
+    </PaperProvider>,
+  );
+}
+
+function textOf(node: ReactTestRendererJSON | string): string {
+  return typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+}
+
+function rendered(): ReactTestRendererJSON[] {
+  const tree = screen.toJSON();
+  return Array.isArray(tree) ? tree : tree ? [tree] : [];
+}
+
+/** The body's column as the renderer holds it: its blocks are the children. */
+function bodyColumn(): ReactTestRendererJSON {
+  const find = (node: ReactTestRendererJSON | string): ReactTestRendererJSON | undefined =>
+    typeof node === 'string' ? undefined : node.props.testID === 'html-body' ? node : (node.children ?? []).map(find).find(Boolean);
+  const column = rendered().map(find).find(Boolean);
+  if (!column) throw new Error('No body is shown');
+  return column;
+}
+
+/** What a reader sees, top to bottom: each block of text, each picture and each rule. */
+function seen(): string[] {
+  const lines: string[] = [];
+  const walk = (node: ReactTestRendererJSON | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') return void lines.push(textOf(node));
+    if (node.props.accessibilityRole === 'image') lines.push(`[picture: ${node.props.accessibilityLabel}]`);
+    if (node.props.role === 'separator') lines.push('———');
+    (node.children ?? []).forEach(walk);
+  };
+  rendered().forEach(walk);
+  return lines;
+}
+
+describe('HtmlBody shows', () => {
+  it.each<[string, string, string[]]>([
+    ['paragraphs', '<p>One</p>\n<p>Two <span>and</span> three</p>', ['One', 'Two and three']],
+    ['headings and text', '<h1>Top</h1><h3>Third</h3><p>Text</p>', ['Top', 'Third', 'Text']],
+    ['inline markup as running text', '<p><b>bold</b> <i>it</i> <del>gone</del> <code>npm test</code> end</p>', ['bold it gone npm test end']],
+    ['Markdown characters as written', '<p>5 * 3 _x_ [y] `z` a|b &lt;b&gt; &amp;copy; # 1.</p>', ['5 * 3 _x_ [y] `z` a|b <b> &copy; # 1.']],
+    ['hard breaks', '<p>a<br>b<br><br>c</p>', ['a\nb', 'c']],
+    ['a bullet list with a nested one', '<ul><li>a</li><li>b<ul><li>c</li></ul></li></ul>', ['•', 'a', '•', 'b', '◦', 'c']],
+    ['an ordered list from its start', '<ol start="9"><li>nine</li><li>ten</li></ol>', ['9.', 'nine', '10.', 'ten']],
+    ['a list item of two paragraphs, without indentation', '<ul><li><p>a</p><p>b</p></li></ul>', ['•', 'a', 'b']],
+    ['a quote', '<blockquote><p>said</p><p>— she</p></blockquote>', ['said', '— she']],
+    ['a code block as written', '<pre><code class="language-python">if a &lt; b:\n    print("*")</code></pre>', ['if a < b:\n    print("*")']],
+    [
+      'a table, header first',
+      '<table><tr><th>City</th><th>%</th></tr><tr><td>Kraków</td><td>61.5</td></tr><tr><td>Łódź</td></tr></table>',
+      ['City', '%', 'Kraków', '61.5', 'Łódź', ''],
+    ],
+    ['a rule between paragraphs', '<p>a</p><hr><p>b</p>', ['a', '———', 'b']],
+    ['a picture between the text around it', '<p>before<img src="/m/1.jpg" alt="A crowd">after</p>', ['before', '[picture: A crowd]', 'after']],
+    ['the alt text of a picture that is not loaded', '<p>see <img src="x.jpg" alt="the chart"> here</p>', ['see the chart here']],
+    ['no scripts or styles', '<p>a</p><script>alert("x")</script><style>p{}</style><p>b</p>', ['a', 'b']],
+  ])('%s', (_name, html, lines) => {
+    renderBody(html);
+    expect(seen()).toEqual(lines);
+  });
+
+  it('headings as headers, in sizes that fall with the level', () => {
+    renderBody('<h1>One</h1><h2>Two</h2><h6>Six</h6>');
+    const sizes = ['One', 'Two', 'Six'].map((name) => {
+      const style = screen.getByRole('header', { name }).props.style;
+      return Object.assign({}, ...[style].flat(Infinity)).fontSize as number;
+    });
+    expect(sizes[0]).toBeGreaterThan(sizes[1]);
+    expect(sizes[1]).toBeGreaterThan(sizes[2]);
+  });
+
+  it('text that scales with the system font size', () => {
+    renderBody('<h2>Head</h2><p>Body <a href="/x">link</a></p><ol><li>item</li></ol><table><tr><td>cell</td></tr></table><pre>code</pre>');
+    const texts: ReactTestRendererJSON[] = [];
+    const walk = (node: ReactTestRendererJSON | string) => {
+      if (typeof node === 'string') return;
+      if (node.type === 'Text') texts.push(node);
+      (node.children ?? []).forEach(walk);
+    };
+    rendered().forEach(walk);
+    expect(texts.length).toBeGreaterThanOrEqual(7);
+    for (const text of texts) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier).toBeUndefined();
+    }
+  });
+
+  it('bare web addresses in the text as text, not links', () => {
+    renderBody('<p>Visit www.example.org or https://example.org, or write to desk@example.org.</p>');
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(seen()).toEqual(['Visit www.example.org or https://example.org, or write to desk@example.org.']);
+  });
+
+  it('nothing for an empty body', () => {
+    for (const html of ['', '  \n ', '<p> </p>', '<script>x()</script>', '<div><br></div>']) {
+      const { unmount } = renderBody(html);
+      expect(screen.queryByTestId('html-body')).toBeNull();
+      expect(rendered().every((node) => node.children === null)).toBe(true); // not even an empty Text
+      unmount();
+    }
+  });
+});
+
+describe('HtmlBody links', () => {
+  it.each([
+    ['https', 'https://news.example.org/a?b=1&amp;c=2', 'https://news.example.org/a?b=1&c=2'],
+    ['https in capitals', 'HTTPS://NEWS.EXAMPLE.ORG/A', 'HTTPS://NEWS.EXAMPLE.ORG/A'],
+    ['http', 'http://archive.example.net/1998/story.html', 'http://archive.example.net/1998/story.html'],
+    ['mailto', 'mailto:tips@example.org?subject=Story%20tip', 'mailto:tips@example.org?subject=Story%20tip'],
+    ['tel with spaces', 'tel:+1 555 0100', 'tel:+1 555 0100'],
+    ['relative', '../data/figures_2024.csv', '../data/figures_2024.csv'],
+    ['root-relative', '/politics/vote', '/politics/vote'],
+    ['a fragment', '#footnote-3', '#footnote-3'],
+    ['javascript:', 'javascript:alert(1)', 'javascript:alert(1)'],
+    ['parentheses', 'http://archive.example.net/story_(part_2).html', 'http://archive.example.net/story_(part_2).html'],
+    ['characters that are not encoded', 'https://example.org/ü é?q=a b', 'https://example.org/ü é?q=a b'],
+    ['Markdown-special characters', 'a\\b*c*_d_&amp;copy;', 'a\\b*c*_d_&copy;'],
+    ['an empty target', '', ''],
+  ])('report the target exactly for %s', (_name, href, target) => {
+    const onLinkPress = jest.fn();
+    renderBody(`<p>Read <a href="${href}">the <b>story</b></a> here.</p>`, onLinkPress);
+    fireEvent.press(screen.getByRole('link', { name: 'the story' }));
+    expect(onLinkPress).toHaveBeenCalledTimes(1);
+    expect(onLinkPress).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['a heading', '<h2>See <a href="https://x.example/h">the map</a></h2>'],
+    ['a list item', '<ul><li>See <a href="https://x.example/h">the map</a></li></ul>'],
+    ['a table cell', '<table><tr><td><a href="https://x.example/h">the map</a></td></tr></table>'],
+    ['a quote', '<blockquote>See <a href="https://x.example/h">the map</a></blockquote>'],
+  ])('work inside %s', (_name, html) => {
+    const onLinkPress = jest.fn();
+    renderBody(html, onLinkPress);
+    fireEvent.press(screen.getByRole('link', { name: 'the map' }));
+    expect(onLinkPress).toHaveBeenCalledWith('https://x.example/h');
+  });
+
+  it('report a linked picture by the link target, named by its alt text', () => {
+    const onLinkPress = jest.fn();
+    renderBody('<p><a href="/story/7"><img src="/t.png" alt="Thumbnail"></a></p>', onLinkPress);
+    fireEvent.press(screen.getByRole('link', { name: 'Thumbnail' }));
+    expect(onLinkPress).toHaveBeenCalledWith('/story/7');
+  });
+
+  it('go to the handler of the latest render', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = renderBody('<p><a href="/x">x</a></p>', first);
+    rerender(
+      <PaperProvider theme={appTheme}>
+        <HtmlBody html="<p><a href=&quot;/x&quot;>x</a></p>" onLinkPress={second} baseAddress={BASE} />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'x' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('/x');
+  });
+});
+
+describe('HtmlBody pictures', () => {
+  it.each([
+    ['https://cdn.example.net/a.jpg', 'https://cdn.example.net/a.jpg'],
+    ['http://cdn.example.net/a.jpg', 'http://cdn.example.net/a.jpg'],
+    ['/media/2024/photo.jpg', `${BASE}/media/2024/photo.jpg`],
+  ])('loads %s', (src, address) => {
+    renderBody(`<figure><img src="${src}" alt="A street"><figcaption>Morning</figcaption></figure>`);
+    const picture = screen.getByRole('image', { name: 'A street' });
+    expect(picture.props.source).toEqual([{ uri: address }]);
+    expect(picture.props.contentFit).toBe('contain');
+  });
+
+  it.each(['media/photo.jpg', 'javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', 'file:///sdcard/x.jpg'])(
+    'never requests %s, and shows its alt text',
+    (src) => {
+      renderBody(`<p><img src="${src}" alt="A street"></p>`);
+      expect(screen.queryAllByRole('image')).toHaveLength(0);
+      expect(screen.UNSAFE_root.findAll((node) => node.props.source !== undefined)).toHaveLength(0);
+      expect(seen()).toEqual(['A street']);
+    },
+  );
+
+  it('takes the aspect of the loaded picture', () => {
+    renderBody('<p><img src="/m.jpg" alt="Wide"></p>');
+    const flat = () => Object.assign({}, ...[screen.getByRole('image', { name: 'Wide' }).props.style].flat(Infinity));
+    expect(flat()).toMatchObject({ width: '100%', aspectRatio: 16 / 9 });
+    act(() => screen.getByRole('image', { name: 'Wide' }).props.onLoad({ nativeEvent: { source: { width: 1200, height: 400 } } }));
+    expect(flat()).toMatchObject({ width: '100%', aspectRatio: 3, maxWidth: 1200 });
+  });
+});
+
+describe('HtmlBody layout', () => {
+  const article = '<h2>Title</h2><p>Text</p><table><tr><td>a</td><td>b</td></tr></table><ul><li>x</li></ul>';
+
+  it('adds no margin, fills the width and leaves the scrolling to the screen', () => {
+    renderBody(article);
+    const body = screen.getByTestId('html-body');
+    const style = Object.assign({}, ...[body.props.style].flat(Infinity));
+    expect(style).toEqual({ gap: BLOCK_GAP });
+    const scrollViews = within(body).UNSAFE_queryAllByType(ScrollView);
+    expect(scrollViews).toHaveLength(1); // the table's
+    expect(scrollViews.every((view) => view.props.horizontal === true)).toBe(true);
+  });
+
+  it('stacks the blocks as children of one column', () => {
+    renderBody(article);
+    expect(bodyColumn().children).toHaveLength(4);
+  });
+});
+
+describe('HtmlBody with a long body', () => {
+  /** The body's blocks as they are with the one-shot conversion's Markdown rendered at once. */
+  function blocksAtOnce(html: string): string {
+    const environment: BodyEnvironment = { openLink: () => {}, baseAddress: BASE, fontScale: Dimensions.get('window').fontScale };
+    const { unmount } = render(
+      <PaperProvider theme={appTheme}>
+        <BodyEnvironmentContext.Provider value={environment}>
+          <View testID="html-body">{blocks(lexMarkdown(htmlToMarkdown(html)), environment, 0)}</View>
+        </BodyEnvironmentContext.Provider>
+      </PaperProvider>,
+    );
+    const children = JSON.stringify(bodyColumn().children);
+    unmount();
+    return children;
+  }
+
+  /** Compared as text: a diff of thousands of elements would say nothing. */
+  const sameBlocks = (html: string) => JSON.stringify(bodyColumn().children) === blocksAtOnce(html);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a short body complete in its first render', () => {
+    const html = articleHtml(AT_ONCE_LIMIT - 2_000);
+    renderBody(html);
+    expect(screen.getByTestId('html-body').props['aria-busy']).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(sameBlocks(html)).toBe(true);
+  });
+
+  it('fills in over several tasks and ends with what the whole conversion shows', () => {
+    const html = articleHtml(200_000);
+    renderBody(html);
+    expect(screen.queryByTestId('html-body')).toBeNull(); // the first frame is not held up
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('html-body').props['aria-busy']).toBe(true);
+    const firstCount = bodyColumn().children?.length ?? 0;
+    expect(firstCount).toBeGreaterThan(0);
+    let tasks = 1;
+    while (jest.getTimerCount() > 0) {
+      act(() => jest.runOnlyPendingTimers());
+      tasks++;
+    }
+    expect(tasks).toBeGreaterThan(10);
+    expect(screen.getByTestId('html-body').props['aria-busy']).toBe(false);
+    expect(bodyColumn().children?.length).toBeGreaterThan(firstCount);
+    expect(sameBlocks(html)).toBe(true);
+  });
+
+  it('stops, without a warning, when it leaves before the end', () => {
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    const { unmount } = renderBody(articleHtml(200_000));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.runAllTimers());
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
+    errors.mockRestore();
+    warnings.mockRestore();
+  });
+
+  it('starts again when the body changes', () => {
+    const { rerender } = renderBody(articleHtml(200_000, 1));
+    act(() => jest.runOnlyPendingTimers());
+    const next = articleHtml(5_000, 2);
+    rerender(
+      <PaperProvider theme={appTheme}>
+        <HtmlBody html={next} onLinkPress={jest.fn()} baseAddress={BASE} />
+      </PaperProvider>,
+    );
+    act(() => jest.runAllTimers());
+    expect(jest.getTimerCount()).toBe(0);
+    expect(sameBlocks(next)).toBe(true);
+  });
+});

@@ -1,0 +1,64 @@
+// The body's Markdown tokens, piece by piece. A short body is converted at once, while the first
+// render happens, so that it shows complete. A long one is converted a slice of its HTML per
+// macrotask, each slice's finished blocks lexed and handed over as a new piece, so that no task
+// runs long (the screen's first frame included) and the body fills in from the top.
+import { useEffect, useState } from 'react';
+import type { Token } from 'marked';
+
+import { htmlToMarkdown } from '../../platform/html_markdown';
+import { HtmlMarkdownStream } from '../../platform/html_markdown_stream';
+import { lexMarkdown } from './markdown_tokens';
+import { AT_ONCE_LIMIT, SLICE_LENGTH } from './progress_limits';
+
+export interface MarkdownPiece {
+  key: number;
+  tokens: Token[];
+}
+
+export interface BodyPieces {
+  html: string;
+  pieces: readonly MarkdownPiece[];
+  /** False while a long body is still being converted. */
+  complete: boolean;
+}
+
+function piece(markdown: string, key: number): MarkdownPiece | null {
+  const tokens = lexMarkdown(markdown);
+  return tokens.some((token) => token.type !== 'space') ? { key, tokens } : null;
+}
+
+function firstPieces(html: string): BodyPieces {
+  if (html.length > AT_ONCE_LIMIT) return { html, pieces: [], complete: false };
+  const whole = piece(htmlToMarkdown(html), 0);
+  return { html, pieces: whole ? [whole] : [], complete: true };
+}
+
+export function useMarkdownPieces(html: string): BodyPieces {
+  const [shown, setShown] = useState(() => firstPieces(html));
+  // A new body replaces the old one in the same render, as React's derived state does.
+  const current = shown.html === html ? shown : firstPieces(html);
+  if (current !== shown) setShown(current);
+
+  useEffect(() => {
+    if (html.length <= AT_ONCE_LIMIT) return;
+    const stream = new HtmlMarkdownStream(html);
+    let count = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const markdown = stream.next(SLICE_LENGTH);
+      const next = markdown ? piece(markdown, count++) : null;
+      const complete = stream.done;
+      if (next || complete) {
+        setShown((previous) =>
+          previous.html === html ? { html, pieces: next ? [...previous.pieces, next] : previous.pieces, complete } : previous,
+        );
+      }
+      if (!complete) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    // Once the body leaves (or changes), no further slice runs and nothing more is handed over.
+    return () => clearTimeout(timer);
+  }, [html]);
+
+  return current;
+}
