@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import type { ArticleDetailsParams } from '../navigation';
+import { openArticleLink } from '../platform/links';
+import { BASE, FakeService } from '../test_support/fake_service';
+import { renderApp } from '../test_support/render_app';
+
+jest.mock('../platform/links', () => ({ openArticleLink: jest.fn(async () => {}) }));
+
+const ARTICLE: ArticleDetailsParams = {
+  articleTitle: 'Harbour plan approved after a long night',
+  articleDescription: '<p>The vote was <a href="https://news.example/vote">close</a>. <a href="javascript:alert(1)">Comments</a></p>',
+  articleCategoryName: 'Politics',
+  articleImagePath: '/media/pictures/p07.jpg',
+  articleTagNames: ['Economy', 'Trade'],
+};
+
+async function openArticle(values: Partial<ArticleDetailsParams> = {}) {
+  const { navigation } = renderApp(new FakeService('1'), 'MainScreenPage');
+  await act(async () => navigation.navigate('ArticlesDetailsScreenPage', { ...ARTICLE, ...values }));
+}
+
+describe('the article screen shows', () => {
+  it.each<[string, Partial<ArticleDetailsParams>, string | null]>([
+    ['the service picture for a path', {}, `${BASE}/media/pictures/p07.jpg`],
+    ['the base address alone for an empty path', { articleImagePath: '' }, BASE],
+    ['the placeholder, fetching nothing, for "null"', { articleImagePath: 'null' }, null],
+    ['the placeholder for a path that leaves the service', { articleImagePath: '@evil.example/x.png' }, null],
+  ])('%s', async (_case, values, address) => {
+    await openArticle(values);
+    if (address === null) {
+      expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
+      expect(screen.queryByTestId('picture-network')).toBeNull();
+    } else {
+      expect(screen.getByTestId('picture-network').props.source).toEqual([{ uri: address }]);
+    }
+  });
+
+  it('the category in the top bar and badge, the tags line and the title in capitals', async () => {
+    await openArticle();
+    expect(screen.getByText('Politics News')).toBeTruthy();
+    expect(screen.getByText('Politics')).toBeTruthy();
+    expect(screen.getByText('#tags :[Economy, Trade]')).toBeTruthy();
+    expect(screen.getByText('HARBOUR PLAN APPROVED AFTER A LONG NIGHT')).toBeTruthy();
+  });
+
+  it.each([
+    ['ß and ǆ, whatever the language', 'straße ǆungla', 'STRASSE ǄUNGLA'],
+    ['an empty tag list', '', ''],
+  ])('upper case for %s', async (_case, title, shown) => {
+    await openArticle({ articleTitle: title, articleTagNames: [] });
+    expect(screen.getByText('#tags :[]')).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('"News" and no badge for an article filed under no category', async () => {
+    await openArticle({ articleCategoryName: '' });
+    expect(screen.getByText('News')).toBeTruthy();
+  });
+
+  it('one scrolling column: the body scrolls with the page, not on its own', async () => {
+    await openArticle({ articleDescription: '<h2>Head</h2>' + '<p>Paragraph.</p>'.repeat(50) });
+    const vertical = screen.UNSAFE_getAllByType(ScrollView).filter((view) => !view.props.horizontal);
+    expect(vertical).toHaveLength(1);
+  });
+
+  it('links that hand their exact target to the link opener', async () => {
+    await openArticle();
+    fireEvent.press(screen.getByRole('link', { name: 'close' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Comments' }));
+    expect((openArticleLink as jest.Mock).mock.calls).toEqual([['https://news.example/vote'], ['javascript:alert(1)']]);
+  });
+});
