@@ -1,4 +1,5 @@
 // Test doubles for native modules that have no JavaScript side under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 
 // An in-memory AsyncStorage. (The package's own mock reads an empty text back as null.)
 jest.mock('@react-native-async-storage/async-storage', () => {

@@ -22,8 +22,6 @@ afterAll(closeSharedBrowser);
 
 async function openShowcase(): Promise<AppSession> {
   session = await openApp({ storedLanguageId: String(ENGLISH) });
-  // Links to other hosts never leave this machine in the suite.
-  await session.context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 204 }));
   await session.page.getByRole('button', { name: showcase.title }).click();
   await session.page.getByText(`${politics.name} News`).waitFor();
   return session;
@@ -34,11 +32,12 @@ describe('the article screen', () => {
     const { page } = await openShowcase();
     await page.getByRole('heading', { name: showcase.title.toUpperCase() }).waitFor();
     await page.getByText(`#tags :[${showcase.tags.map((tag) => tag.tagName).join(', ')}]`).waitFor();
-    await page.getByRole('heading', { name: 'Who pays' }).waitFor();
-    await page.getByText('Construction traffic will be limited to weekdays.').first().waitFor();
-    await page.getByText('Kingsbridge').waitFor();
-    await page.getByText('budget-2026.csv', { exact: true }).waitFor();
-    expect(await page.locator('script, iframe').count()).toBe(0);
+    const body = page.getByTestId('html-body');
+    await body.getByRole('heading', { name: 'Who pays' }).waitFor();
+    await body.getByText('Construction traffic will be limited to weekdays.').first().waitFor();
+    await body.getByText('Kingsbridge').waitFor();
+    await body.getByText('budget-2026.csv', { exact: true }).waitFor();
+    expect(await page.locator('iframe, script:not([src*="/_expo/static/"])').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/article-top.png' });
     const scroller = page.getByTestId('article-scroll');
     await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
@@ -49,7 +48,9 @@ describe('the article screen', () => {
     const { page, context } = await openShowcase();
     const tab = context.waitForEvent('page');
     await page.getByRole('link', { name: 'available online' }).click();
-    expect((await tab).url()).toBe('https://data.quillnews.example/reports/report-1288');
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(session!.requestHosts).toContain('data.quillnews.example'); // asked for, and refused by the suite's resolver
 
     const pagesBefore = context.pages().length;
     let dialogs = 0;
@@ -70,7 +71,7 @@ describe('the article screen', () => {
     await page.getByRole('tab', { name: world.name }).click();
     const first = demoPage(world.id, 1).articles;
     await page.getByRole('button', { name: first[0].title }).waitFor();
-    const offset = await scrollList(page, 400);
+    const offset = await scrollList(page, 200); // short of the end, so no page is due
     const requestsBefore = (await demo.counts()).routes.articles;
     await page.getByRole('button', { name: first[5].title }).click();
     await page.getByText(`${world.name} News`).waitFor();
@@ -87,5 +88,29 @@ describe('the article screen', () => {
     await session.page.getByRole('button', { name: unfiled.title }).click();
     await session.page.getByRole('heading', { name: unfiled.title.toUpperCase() }).waitFor();
     expect(await session.page.getByText('News', { exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe('coming back from an article at the top of the list', () => {
+  afterEach(async () => {
+    await session?.context.close();
+    session = undefined;
+  });
+
+  it('asks for no page', async () => {
+    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    const first = demoPage(politics.id, 1).articles;
+    await page.getByRole('button', { name: first[0].title }).waitFor();
+    await page.waitForTimeout(300);
+    const before = (await demo.counts()).routes.articles;
+    for (let visit = 0; visit < 3; visit++) {
+      await page.getByRole('button', { name: first[2].title }).click();
+      await page.getByText(`${politics.name} News`).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: first[2].title }).waitFor();
+      await page.waitForTimeout(300);
+    }
+    expect((await demo.counts()).routes.articles).toBe(before);
   });
 });

@@ -25,6 +25,7 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...options,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -32,7 +33,10 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
-    ...options,
   });
 }
+
+/** Resolves no host name but this machine's, so nothing a page does can reach another host. */
+export const ONLY_THIS_MACHINE = '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
+import { launchChromium, ONLY_THIS_MACHINE } from './chromium';
 import { E2E_STATE_FILE } from './config';
 
 export const PHONE = { width: 390, height: 844 };
@@ -20,14 +20,14 @@ export interface AppSession {
   consoleLines: string[];
   /** Uncaught errors and the app's console errors: a healthy run has none. */
   errors: string[];
-  /** Hosts of every request the page made. */
+  /** Hosts of every request made in the session's browser context, popups included. */
   requestHosts: Set<string>;
 }
 
 let browser: Browser | undefined;
 
 export async function sharedBrowser(): Promise<Browser> {
-  browser ??= await launchChromium();
+  browser ??= await launchChromium({ args: [ONLY_THIS_MACHINE] });
   return browser;
 }
 
@@ -43,6 +43,8 @@ export interface OpenOptions {
   keepSplash?: boolean;
   viewport?: { width: number; height: number };
 }
+
+
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({
@@ -68,7 +70,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
-  page.on('request', (request) => session.requestHosts.add(new URL(request.url()).host));
+  context.on('request', (request) => session.requestHosts.add(new URL(request.url()).host));
   await start(session, options.keepSplash ?? false);
   return session;
 }

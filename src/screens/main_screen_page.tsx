@@ -60,7 +60,10 @@ export class _MainScreenPageState extends ScreenState {
   private pageRequest: AbortController | null = null;
   private categoryLoadInFlight = false;
 
-  constructor(private readonly dependencies: Dependencies) {
+  constructor(
+    private readonly dependencies: Dependencies,
+    private readonly openArticle: (values: ArticleDetailsParams) => void = () => {},
+  ) {
     super();
   }
 
@@ -161,6 +164,12 @@ export class _MainScreenPageState extends ScreenState {
     void this._getArticles();
   };
 
+  /** A row tap opens that article with its five values. */
+  readonly _onArticleTapped = (index: number): void => {
+    const article = this.articleList[index];
+    if (article) this.openArticle(articleDetailsOf(article));
+  };
+
   /** The list's retry row: asks again for the page that failed. */
   readonly retryPage = (): void => {
     if (!this.pageLoadFailed) return;
@@ -218,7 +227,7 @@ export function MainScreenPage() {
   const navigation = useAppNavigation();
   const dependencies = useDependencies();
   const state = useScreenState(() => {
-    const created = new _MainScreenPageState(dependencies);
+    const created = new _MainScreenPageState(dependencies, (values) => navigation.push('ArticlesDetailsScreenPage', values));
     created.initState();
     return created;
   });
@@ -306,7 +315,7 @@ function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navi
           onIndexChange={() => {}}
           swipeEnabled={false}
           initialLayout={{ width }}
-          renderScene={({ route }) => (Number(route.key) === selector.index ? listBuilder(state, navigation) : null)}
+          renderScene={({ route }) => (Number(route.key) === selector.index ? listBuilder(state) : null)}
           renderTabBar={(props) => (
             <View>
               <TabBar
@@ -328,18 +337,19 @@ function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navi
   );
 }
 
-function listBuilder(state: _MainScreenPageState, navigation: AppNavigation) {
+function listBuilder(state: _MainScreenPageState) {
   return (
     <ArticleList
       key={state.articleListGeneration}
       data={state.articleList}
       tracker={state.scrollTracker}
       testID="article-list"
-      renderRow={(article) => (
+      renderRow={(article, index) => (
         <ArticleRow
           title={textForm(article.articleTitle)}
           picturePath={textForm(article.imageListPath)}
-          onPress={() => navigation.push('ArticlesDetailsScreenPage', articleDetailsOf(article))}
+          index={index}
+          onOpen={state._onArticleTapped}
         />
       )}
       footer={_buildProgressIndicatorPagination(state)}

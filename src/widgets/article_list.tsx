@@ -9,6 +9,8 @@ import type { ScrollTracker } from '../platform/scroll_tracker';
 
 export type ListImplementation = 'flash' | 'flat';
 
+const RESTORE_FRAMES = 10;
+
 export interface ArticleListProps<T> {
   data: readonly T[];
   renderRow: (item: T, index: number) => ReactElement;
@@ -21,18 +23,46 @@ export interface ArticleListProps<T> {
 
 export function ArticleList<T>({ data, renderRow, footer, tracker, implementation = 'flash', testID }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const report = () => tracker.update(metrics.current.offset, metrics.current.content, metrics.current.viewport);
   const list = useRef<FlashListRef<T> & FlatList<T>>(null);
+  // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
+  // which would read as "at the end": nothing is reported until its screen is shown again, and a
+  // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
+  const shown = useRef(false);
+  const report = () => {
+    const { offset, content, viewport } = metrics.current;
+    if (shown.current && viewport > 0 && content > 0) tracker.update(offset, content, viewport);
+  };
 
-  // A browser forgets the scroll position of a page hidden under another screen; put it back when
-  // the list's screen is shown again (on phones the position is still there, and this is a no-op).
-  const offsetWhenHidden = useRef(0);
+  // A browser also forgets the scroll position of a hidden page, and while it shows the page again
+  // it reports passing sizes (an empty list at offset 0). So when the list's screen is shown again,
+  // the position is put back, frame by frame until the list reports it (at most a few frames), and
+  // only then does the list report again; until then the tracker keeps what it knew. On phones the
+  // position is still there, and this ends at the first frame.
+  const whenHidden = useRef<{ offset: number; content: number } | null>(null);
   useFocusEffect(
     useCallback(() => {
-      const offset = offsetWhenHidden.current;
-      if (offset > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset, animated: false }));
+      const hidden = whenHidden.current;
+      let frame = 0;
+      if (hidden === null) {
+        shown.current = true;
+      } else {
+        const { offset, content } = hidden;
+        let attempts = 0;
+        const restore = () => {
+          const back = Math.abs(metrics.current.offset - offset) < 1 && metrics.current.content >= content - 1;
+          if (back || attempts++ >= RESTORE_FRAMES) {
+            shown.current = true;
+            return;
+          }
+          list.current?.scrollToOffset({ offset, animated: false });
+          frame = requestAnimationFrame(restore);
+        };
+        frame = requestAnimationFrame(restore);
+      }
       return () => {
-        offsetWhenHidden.current = metrics.current.offset;
+        cancelAnimationFrame(frame);
+        shown.current = false;
+        whenHidden.current = { offset: metrics.current.offset, content: metrics.current.content };
       };
     }, []),
   );
@@ -47,11 +77,11 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
   };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current.content = height;
-    if (metrics.current.viewport > 0) report();
+    report();
   };
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     metrics.current.viewport = nativeEvent.layout.height;
-    if (metrics.current.content > 0) report();
+    report();
   };
 
   const common = {
@@ -66,5 +96,7 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
     scrollEventThrottle: 16,
     testID,
   };
-  return implementation === 'flash' ? <FlashList {...common} /> : <FlatList {...common} />;
+  // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
+  // of blank rows in the list benchmark.
+  return implementation === 'flash' ? <FlashList {...common} drawDistance={500} /> : <FlatList {...common} />;
 }

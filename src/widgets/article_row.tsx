@@ -9,14 +9,16 @@ import { ServicePicture } from './service_picture';
 export interface ArticleRowProps {
   title: string;
   picturePath: string;
-  onPress?: () => void;
+  index: number;
+  /** The same function for every row and every rebuild, so that unchanged rows are not rebuilt. */
+  onOpen: (index: number) => void;
 }
 
-export const ArticleRow = memo(function ArticleRow({ title, picturePath, onPress }: ArticleRowProps) {
+export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, onOpen }: ArticleRowProps) {
   return (
     <View>
       <Pressable
-        onPress={onPress}
+        onPress={() => onOpen(index)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={title}

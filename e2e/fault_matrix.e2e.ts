@@ -1,0 +1,146 @@
+// Each of the four requests under each kind of fault: the app shows a defined state (the document
+// used, a message with a retry, an empty list, a blank picture), never a blank screen or an
+// uncaught error, and recovers once the fault is cleared. The matrix is printed at the end.
+import type { FaultKind, Route } from '../demo-service/src/server';
+import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { demo } from './harness/demo';
+import { closeSharedBrowser, openApp, reload, type AppSession } from './harness/session';
+
+jest.setTimeout(60_000);
+
+const politics = categoryWithRole(ENGLISH, 'front');
+const world = categoryWithRole(ENGLISH, 'paged');
+
+type FaultName = 'dropped' | 'HTTP 500, HTML page' | 'HTTP 500, valid document' | 'truncated' | 'wrong type' | 'empty result' | 'slow';
+const FAULTS: { name: FaultName; kind: FaultKind; picturesKind?: FaultKind }[] = [
+  { name: 'dropped', kind: 'drop' },
+  { name: 'HTTP 500, HTML page', kind: 'html-error' },
+  { name: 'HTTP 500, valid document', kind: 'status-valid' },
+  { name: 'truncated', kind: 'truncated' },
+  // A picture has no JSON: its "wrong type" is bytes that are no image, its "empty result" a 404.
+  { name: 'wrong type', kind: 'wrong-types', picturesKind: 'not-image' },
+  { name: 'empty result', kind: 'empty-result', picturesKind: 'error-document' },
+  { name: 'slow', kind: 'delay' },
+];
+const FAILING = new Set<FaultName>(['dropped', 'HTTP 500, HTML page', 'truncated', 'wrong type']);
+
+const results = new Map<string, boolean>();
+let session: AppSession | undefined;
+
+beforeEach(() => demo.reset());
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+afterAll(async () => {
+  await closeSharedBrowser();
+  const routes: Route[] = ['languages', 'categories', 'articles', 'pictures'];
+  const lines = [`| request | ${FAULTS.map((fault) => fault.name).join(' | ')} |`, `|---|${FAULTS.map(() => '---').join('|')}|`];
+  let passed = 0;
+  for (const route of routes) {
+    const cells = FAULTS.map((fault) => {
+      const result = results.get(`${route}/${fault.name}`);
+      if (result) passed++;
+      return result === undefined ? 'not run' : result ? 'pass' : 'FAIL';
+    });
+    lines.push(`| ${route} | ${cells.join(' | ')} |`);
+  }
+  console.log(`Fault matrix: ${passed} / ${routes.length * FAULTS.length} cells passed\n${lines.join('\n')}`);
+});
+
+/** Runs one cell and records whether it passed. */
+async function cell(route: Route, fault: (typeof FAULTS)[number], body: () => Promise<void>): Promise<void> {
+  const kind = route === 'pictures' && fault.picturesKind ? fault.picturesKind : fault.kind;
+  const match = route === 'articles' ? { category_id: String(politics.id), page: '1' } : undefined;
+  await demo.setFaults([{ route, kind, match, delayMs: 2500 }]);
+  let ok = false;
+  try {
+    await body();
+    expect(session?.errors ?? []).toEqual([]);
+    ok = true;
+  } finally {
+    results.set(`${route}/${fault.name}`, ok);
+  }
+}
+
+async function somethingShown(s: AppSession): Promise<void> {
+  const text = await s.page.evaluate(() => document.body.innerText.trim());
+  const spinner = await s.page.getByRole('progressbar').count();
+  expect(text.length > 0 || spinner > 0).toBe(true);
+}
+
+describe.each(FAULTS)('under "$name"', (fault) => {
+  it('the language list', () =>
+    cell('languages', fault, async () => {
+      session = await openApp();
+      const { page } = session;
+      const failure = page.getByText('The list of languages could not be loaded. Check your connection and try again.');
+      if (FAILING.has(fault.name)) await failure.waitFor();
+      else if (fault.name === 'empty result') await page.getByText('PLEASE SELECT LANGUAGE TO PROCEED').waitFor();
+      else await page.getByRole('radio', { name: 'English' }).waitFor({ timeout: 10_000 });
+      await somethingShown(session);
+      if (fault.name === 'empty result') expect(await page.getByRole('radio').count()).toBe(0);
+
+      await demo.reset();
+      if (FAILING.has(fault.name)) await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      if (fault.name === 'empty result') await reload(session);
+      await page.getByRole('radio', { name: 'English' }).waitFor();
+    }));
+
+  it('the category list', () =>
+    cell('categories', fault, async () => {
+      session = await openApp({ storedLanguageId: String(ENGLISH) });
+      const { page } = session;
+      const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+      if (FAILING.has(fault.name)) await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
+      else if (fault.name === 'empty result') await page.getByText('There is no news in this language yet.').waitFor();
+      else await page.getByRole('tab', { name: politics.name }).waitFor({ timeout: 10_000 });
+      await somethingShown(session);
+
+      await demo.reset();
+      if (FAILING.has(fault.name) || fault.name === 'empty result') await retry.click();
+      await page.getByRole('tab', { name: politics.name }).waitFor();
+    }));
+
+  it('an article page', () =>
+    cell('articles', fault, async () => {
+      session = await openApp({ storedLanguageId: String(ENGLISH) });
+      const { page } = session;
+      await page.getByRole('tab', { name: politics.name }).waitFor();
+      const rows = page.getByTestId('article-list').getByRole('button');
+      if (FAILING.has(fault.name)) await page.getByText('More articles could not be loaded.').waitFor();
+      else if (fault.name === 'empty result') {
+        await page.waitForTimeout(800);
+        expect(await rows.count()).toBe(0);
+      } else await rows.first().waitFor({ timeout: 10_000 });
+      await somethingShown(session);
+
+      await demo.reset();
+      if (FAILING.has(fault.name)) await page.getByRole('button', { name: 'RETRY', exact: true }).click();
+      if (fault.name === 'empty result') await page.getByRole('tab', { name: politics.name }).click();
+      await rows.first().waitFor();
+    }));
+
+  it('the pictures', () =>
+    cell('pictures', fault, async () => {
+      session = await openApp({ storedLanguageId: String(ENGLISH) });
+      const { page } = session;
+      await page.getByTestId('article-list').getByRole('button').first().waitFor();
+      await page.waitForTimeout(fault.name === 'slow' ? 3000 : 800);
+      await somethingShown(session);
+      const loaded = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('img')].filter(
+            (image) => image.src.includes('/media/') && image.complete && image.naturalWidth > 0,
+          ).length,
+        );
+      // A browser draws what arrived of a truncated picture, and may draw an error answer's picture.
+      if (!['slow', 'truncated', 'HTTP 500, valid document'].includes(fault.name)) expect(await loaded()).toBe(0);
+
+      await demo.reset();
+      await page.getByRole('tab', { name: world.name }).click();
+      await page.waitForFunction(
+        () => [...document.querySelectorAll<HTMLImageElement>('img')].some((image) => image.src.includes('/media/') && image.naturalWidth > 0),
+      );
+    }));
+});
