@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { ARTICLE_COUNT, PAGE_VARIANTS, SAMPLES, VariantMeasure, measureVariants, medianTimes, probeReadings } from './decode_measure';
 import type { HermesDecodeReport } from './decode_hermes';
 import { runOnHermes } from './lib/hermes';
+import { runAlone } from './lib/table';
 import type { BenchRow, BenchSection } from './lib/types';
 import { articlePageText } from './fixtures/article_page';
 
@@ -87,24 +88,4 @@ function round(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-function printTable(section: BenchSection): void {
-  const header = ['case', 'baseline', 'subject', 'ratio', 'note'];
-  const lines = section.rows.map((row) => [
-    row.case,
-    `${row.baseline} ${row.baselineValue} ${row.unit}`,
-    `${row.subject} ${row.subjectValue} ${row.unit}`,
-    `${row.ratio.toFixed(2)}x`,
-    row.note ?? '',
-  ]);
-  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
-  const format = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(`${section.title}\n${section.summary}\n`);
-  console.log([format(header), format(widths.map((width) => '-'.repeat(width))), ...lines.map(format)].join('\n'));
-}
-
-if (require.main === module) {
-  run().then(printTable, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runAlone(run);

@@ -16,6 +16,7 @@ import { articleHtml, utf8Length } from './fixtures/articles';
 import type { HermesMarkdownReport } from './html_markdown_hermes';
 import { digest, medianTimes, SIZES } from './html_markdown_measure';
 import { runOnHermes } from './lib/hermes';
+import { runAlone } from './lib/table';
 import type { BenchRow, BenchSection } from './lib/types';
 
 const SUBJECT = 'htmlToMarkdown';
@@ -31,7 +32,10 @@ function row(caseName: string, baseline: string, baselineValue: number, subject:
   return { case: caseName, baseline, baselineValue, subject, subjectValue, unit: 'ms', ratio: subjectValue / baselineValue, note };
 }
 
-function nodeRows(articles: Map<number, string>): BenchRow[] {
+/** Time against size, per converter and engine, for the chart. */
+type Curves = Record<'turndown' | 'subject' | 'nodeHtmlMarkdown' | 'hermes', [number, number][]>;
+
+function nodeRows(articles: Map<number, string>, curves: Curves): BenchRow[] {
   const turndown = new TurndownService();
   const nodeHtmlMarkdown = new NodeHtmlMarkdown();
   const rows: BenchRow[] = [];
@@ -43,6 +47,8 @@ function nodeRows(articles: Map<number, string>): BenchRow[] {
       { samples: bytes >= 600_000 ? 7 : 15, minSampleMs: 20, clock },
     );
     const verdict = times.subject <= times.turndown ? 'at most turndown' : 'SLOWER than turndown';
+    curves.turndown.push([utf8Length(html) / 1000, times.turndown]);
+    curves.subject.push([utf8Length(html) / 1000, times.subject]);
     rows.push(row(caseName, TURNDOWN, times.turndown, SUBJECT, times.subject, verdict));
     if (bytes <= NODE_HTML_MARKDOWN_LIMIT) {
       const slow = medianTimes(
@@ -50,12 +56,13 @@ function nodeRows(articles: Map<number, string>): BenchRow[] {
         { samples: bytes >= 200_000 ? 3 : 7, minSampleMs: bytes >= 200_000 ? 0 : 20, clock },
       );
       rows.push(row(caseName, TURNDOWN, times.turndown, NODE_HTML_MARKDOWN, slow.nodeHtmlMarkdown));
+      curves.nodeHtmlMarkdown.push([utf8Length(html) / 1000, slow.nodeHtmlMarkdown]);
     }
   }
   return rows;
 }
 
-async function hermesRows(articles: Map<number, string>): Promise<BenchRow[]> {
+async function hermesRows(articles: Map<number, string>, curves: Curves): Promise<BenchRow[]> {
   const report = await runOnHermes<HermesMarkdownReport>(path.join(__dirname, 'html_markdown_hermes.ts'), {
     timeoutMs: 600_000,
   });
@@ -63,6 +70,7 @@ async function hermesRows(articles: Map<number, string>): Promise<BenchRow[]> {
     const html = articles.get(bytes) as string;
     const same = hermesDigest === digest(htmlToMarkdown(html));
     const perKb = (converterMs / utf8Length(html)) * 1000;
+    curves.hermes.push([utf8Length(html) / 1000, converterMs]);
     return row(
       `${SIZES[i].label} article, Hermes 0.12 (hermes-engine-cli)`,
       SCAN,
@@ -76,38 +84,28 @@ async function hermesRows(articles: Map<number, string>): Promise<BenchRow[]> {
 
 export async function run(): Promise<BenchSection> {
   const articles = new Map(SIZES.map(({ bytes }) => [bytes, articleHtml(bytes)]));
+  const curves: Curves = { turndown: [], subject: [], nodeHtmlMarkdown: [], hermes: [] };
+  const rows = [...nodeRows(articles, curves), ...(await hermesRows(articles, curves))];
   return {
     title: 'HTML to Markdown (article bodies)',
     summary:
       `In node ${SUBJECT} must take at most turndown's time at every size (ratio <= 1; node-html-markdown for ` +
       'information). Hermes has no DOM for turndown, so there the baseline is one plain pass over the same HTML, ' +
       'and a ratio that stays flat from 5 KB to 2 MB shows linear time.',
-    rows: [...nodeRows(articles), ...(await hermesRows(articles))],
+    rows,
+    chart: {
+      file: 'html_markdown.png',
+      title: 'HTML to Markdown: time against article size (both axes logarithmic)',
+      xLabel: 'article size (KB)',
+      yLabel: 'median time (ms)',
+      series: [
+        { name: `${SUBJECT}, node`, points: curves.subject },
+        { name: 'turndown, node', points: curves.turndown },
+        { name: 'node-html-markdown, node', points: curves.nodeHtmlMarkdown },
+        { name: `${SUBJECT}, Hermes 0.12`, points: curves.hermes },
+      ],
+    },
   };
 }
 
-function formatRows(section: BenchSection): string {
-  const header = ['case', 'baseline', 'ms', 'subject', 'ms', 'ratio', 'note'];
-  const cells = section.rows.map((r) => [
-    r.case,
-    r.baseline,
-    r.baselineValue.toFixed(2),
-    r.subject,
-    r.subjectValue.toFixed(2),
-    r.ratio.toFixed(2),
-    r.note ?? '',
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join(' | ');
-  return [section.title, section.summary, '', line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join('\n');
-}
-
-if (require.main === module) {
-  run().then(
-    (section) => console.log(formatRows(section)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) runAlone(run);

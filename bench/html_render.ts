@@ -5,12 +5,11 @@
 // A 5 KB article, converted at once, gives the per-KB cost without the slicing. The slices' own
 // work is also timed outside React in node and, for the conversion, on Hermes.
 // Run alone: npx tsx bench/html_render.ts
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { exportWeb } from '../e2e/harness/build_web';
 import { launchChromium } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
 import { htmlToMarkdown } from '../src/platform/html_markdown';
@@ -21,11 +20,10 @@ import type { RenderSubject, RenderTiming } from './html_render_api';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport, type SliceTimes } from './html_render_slices';
 import { runOnHermes } from './lib/hermes';
 import type { BenchRow, BenchSection } from './lib/types';
-import { formatSection } from './list/table';
+import { runAlone } from './lib/table';
 
 const ROOT = join(__dirname, '..');
 const WEB_DIR = join(ROOT, '.tmp', 'bench-html-web');
-// Metro's transform cache is not keyed on EXPO_PUBLIC_* values: the bench build keeps its own.
 const METRO_TMP_DIR = join(ROOT, '.tmp', 'bench-html-metro');
 const INDEX_LINE = "} else if (process.env.EXPO_PUBLIC_BENCH_APP === 'html') {\n  require('./bench/html_render_app').main();";
 
@@ -40,19 +38,7 @@ const PLAIN = 'the Markdown as one plain Text';
 const BODY = 'HtmlBody';
 
 function exportBenchWeb(): Promise<void> {
-  mkdirSync(METRO_TMP_DIR, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_APP: 'html', TMPDIR: METRO_TMP_DIR },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`))));
-  });
+  return exportWeb({ outputDir: WEB_DIR, benchApp: 'html', cacheDir: METRO_TMP_DIR });
 }
 
 const median = (values: number[]) => {
@@ -167,13 +153,4 @@ export async function run(): Promise<BenchSection> {
   };
 }
 
-if (require.main === module) {
-  const started = performance.now();
-  run().then(
-    (section) => console.log(`${formatSection(section)}\n\n(${((performance.now() - started) / 1000).toFixed(0)} s)`),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) runAlone(run);

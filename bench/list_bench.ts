@@ -17,7 +17,7 @@ import { ROWS_PER_PAGE, type AppendTiming, type RowCounts, type ScrollRun } from
 import { benchArticles } from './list/articles';
 import { exportBenchWeb } from './list/build';
 import { mean, median, percentAbove, percentile, ratio } from './list/stats';
-import { formatSection } from './list/table';
+import { runAlone } from './lib/table';
 
 const FLAT = `FlatList (React Native ${reactNativePackage.version}, default props)`;
 const FLASH = `FlashList ${flashListPackage.version}`;
@@ -252,13 +252,4 @@ export async function run(): Promise<BenchSection> {
   }
 }
 
-if (require.main === module) {
-  const started = performance.now();
-  run().then(
-    (section) => console.log(`${formatSection(section)}\n\n(${((performance.now() - started) / 1000).toFixed(0)} s)`),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) runAlone(run);

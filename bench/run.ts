@@ -5,6 +5,8 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 
+import { drawChart } from './lib/chart';
+import { formatSection, markdownSection } from './lib/table';
 import type { BenchSection } from './lib/types';
 
 const SECTIONS: Record<string, () => Promise<BenchSection>> = {
@@ -12,30 +14,8 @@ const SECTIONS: Record<string, () => Promise<BenchSection>> = {
   'html-markdown': async () => (await import('./html_markdown')).run(),
   'html-render': async () => (await import('./html_render')).run(),
   list: async () => (await import('./list_bench')).run(),
+  app: async () => (await import('./app_bench')).run(),
 };
-
-function table(section: BenchSection): string {
-  const lines = [
-    `## ${section.title}`,
-    '',
-    section.summary,
-    '',
-    '| case | baseline | baseline value | subject | subject value | ratio | note |',
-    '|---|---|---:|---|---:|---:|---|',
-  ];
-  for (const row of section.rows) {
-    const value = (n: number) => `${formatNumber(n)} ${row.unit}`;
-    lines.push(
-      `| ${row.case} | ${row.baseline} | ${value(row.baselineValue)} | ${row.subject} | ${value(row.subjectValue)} | ` +
-        `${row.ratio.toFixed(2)} | ${row.note ?? ''} |`,
-    );
-  }
-  return lines.join('\n');
-}
-
-function formatNumber(n: number): string {
-  return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
-}
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
@@ -48,8 +28,12 @@ async function main(): Promise<void> {
     const started = Date.now();
     console.log(`▶ ${name}`);
     const section = await SECTIONS[name]();
-    console.log(table(section), `\n(${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
-    parts.push(table(section));
+    console.log(formatSection(section), `\n(${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+    parts.push(markdownSection(section));
+    if (section.chart && wanted.length === 0) {
+      await drawChart(section.chart, join(__dirname, section.chart.file));
+      parts.push(`![${section.chart.title}](${section.chart.file})`);
+    }
   }
   const machine = `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, node ${process.version}`;
   const report = [

@@ -20,4 +20,14 @@ export interface BenchSection {
   /** One or two sentences: what the figures mean and what bar they are held to. */
   summary: string;
   rows: BenchRow[];
+  chart?: BenchChart;
+}
+
+/** A curve that says more than the table: drawn to bench/<file> next to the report. */
+export interface BenchChart {
+  file: string;
+  title: string;
+  xLabel: string;
+  yLabel: string;
+  series: { name: string; points: [number, number][] }[];
 }

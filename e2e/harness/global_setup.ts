@@ -10,7 +10,7 @@ import { serveFolder } from './static_server';
 
 export default async function globalSetup(): Promise<void> {
   if (!(process.env.E2E_REUSE_BUILD && existsSync(join(E2E_BUILD_DIR, 'index.html')))) {
-    await exportWeb(E2E_BUILD_DIR, E2E_SERVICE_URL);
+    await exportWeb({ outputDir: E2E_BUILD_DIR, serviceUrl: E2E_SERVICE_URL });
   }
   const service = await startDemoService({ port: E2E_SERVICE_PORT });
   const web = await serveFolder(E2E_BUILD_DIR);

@@ -34,6 +34,7 @@ describe('opening a tapped link', () => {
     ['data:text/html,<script>alert(1)</script>', 'refused'],
     [' java\nscript:alert(1)', 'refused'],
     ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['file:///etc/passwd', 'refused'],
   ])('%s → %s', async (target, expected) => {
     await openArticleLink(target);
     expect(openBrowser.mock.calls).toEqual(expected === 'tab' ? [[target, TAB_SETTINGS]] : []);

@@ -22,6 +22,9 @@ describe('serviceResourceAddress', () => {
     '\t@other.example/x.png',
     'x.png',
     ' @other.example',
+    'http://other.example/x.png',
+    '%2F%2Fother.example/x.png',
+    '\n.other.example',
   ])('refuses %j, which would name another host or port', (path) => {
     expect(serviceResourceAddress(BASE, path)).toBeNull();
   });
