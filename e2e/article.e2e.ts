@@ -3,25 +3,19 @@
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demoPage, scrollList } from './harness/article_list';
 import { demo } from './harness/demo';
-import { closeSharedBrowser, openApp, type AppSession } from './harness/session';
+import { readerSessions } from './harness/readers';
+import { type AppSession } from './harness/session';
 
 jest.setTimeout(90_000);
+const readers = readerSessions();
 
 const politics = categoryWithRole(ENGLISH, 'front');
 const world = categoryWithRole(ENGLISH, 'paged');
 const showcase = demoPage(politics.id, 1).articles[0]; // every element and every kind of link
 
-let session: AppSession | undefined;
-beforeEach(() => demo.reset());
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(closeSharedBrowser);
 
 async function openShowcase(): Promise<AppSession> {
-  session = await openApp({ storedLanguageId: String(ENGLISH) });
+  const session = await readers.open({ storedLanguageId: String(ENGLISH) });
   await session.page.getByRole('button', { name: showcase.title }).click();
   await session.page.getByText(`${politics.name} News`).waitFor();
   return session;
@@ -45,12 +39,13 @@ describe('the article screen', () => {
   });
 
   it('opens a web link in a new tab, and does nothing for a javascript: link', async () => {
-    const { page, context } = await openShowcase();
+    const session = await openShowcase();
+    const { page, context } = session;
     const tab = context.waitForEvent('page');
     await page.getByRole('link', { name: 'available online' }).click();
     const opened = await tab;
     await opened.waitForLoadState();
-    expect(session!.requestHosts).toContain('data.quillnews.example'); // asked for, and refused by the suite's resolver
+    expect(session.requestHosts).toContain('data.quillnews.example'); // asked for, and refused by the suite's resolver
 
     const pagesBefore = context.pages().length;
     let dialogs = 0;
@@ -62,11 +57,11 @@ describe('the article screen', () => {
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(pagesBefore);
     expect(dialogs).toBe(0);
-    expect(session!.consoleLines).toContain('Could not launch javascript:void(0)');
+    expect(session.consoleLines).toContain('Could not launch javascript:void(0)');
   });
 
   it('returns to the list with its tab, rows and scroll position', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     await page.getByRole('tab', { name: world.name }).click();
     const first = demoPage(world.id, 1).articles;
@@ -83,7 +78,7 @@ describe('the article screen', () => {
   });
 
   it('shows an article filed under no category as plain news', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const unfiled = demoPage(politics.id, 1).articles[1];
     await session.page.getByRole('button', { name: unfiled.title }).click();
     await session.page.getByRole('heading', { name: unfiled.title.toUpperCase() }).waitFor();
@@ -92,13 +87,8 @@ describe('the article screen', () => {
 });
 
 describe('coming back from an article at the top of the list', () => {
-  afterEach(async () => {
-    await session?.context.close();
-    session = undefined;
-  });
-
   it('asks for no page', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     const first = demoPage(politics.id, 1).articles;
     await page.getByRole('button', { name: first[0].title }).waitFor();

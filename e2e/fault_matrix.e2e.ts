@@ -4,9 +4,11 @@
 import type { FaultKind, Route } from '../demo-service/src/server';
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demo } from './harness/demo';
-import { closeSharedBrowser, openApp, reload, type AppSession } from './harness/session';
+import { readerSessions } from './harness/readers';
+import { reload, type AppSession } from './harness/session';
 
 jest.setTimeout(60_000);
+const readers = readerSessions({ requireHealthy: false });
 
 const politics = categoryWithRole(ENGLISH, 'front');
 const world = categoryWithRole(ENGLISH, 'paged');
@@ -25,15 +27,7 @@ const FAULTS: { name: FaultName; kind: FaultKind; picturesKind?: FaultKind }[] =
 const FAILING = new Set<FaultName>(['dropped', 'HTTP 500, HTML page', 'truncated', 'wrong type']);
 
 const results = new Map<string, boolean>();
-let session: AppSession | undefined;
-
-beforeEach(() => demo.reset());
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(async () => {
-  await closeSharedBrowser();
+afterAll(() => {
   const routes: Route[] = ['languages', 'categories', 'articles', 'pictures'];
   const lines = [`| request | ${FAULTS.map((fault) => fault.name).join(' | ')} |`, `|---|${FAULTS.map(() => '---').join('|')}|`];
   let passed = 0;
@@ -56,7 +50,7 @@ async function cell(route: Route, fault: (typeof FAULTS)[number], body: () => Pr
   let ok = false;
   try {
     await body();
-    expect(session?.errors ?? []).toEqual([]);
+    expect(readers.current?.errors ?? []).toEqual([]);
     ok = true;
   } finally {
     results.set(`${route}/${fault.name}`, ok);
@@ -72,7 +66,7 @@ async function somethingShown(s: AppSession): Promise<void> {
 describe.each(FAULTS)('under "$name"', (fault) => {
   it('the language list', () =>
     cell('languages', fault, async () => {
-      session = await openApp();
+      const session = await readers.open();
       const { page } = session;
       const failure = page.getByText('The list of languages could not be loaded. Check your connection and try again.');
       if (FAILING.has(fault.name)) await failure.waitFor();
@@ -89,7 +83,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
 
   it('the category list', () =>
     cell('categories', fault, async () => {
-      session = await openApp({ storedLanguageId: String(ENGLISH) });
+      const session = await readers.open({ storedLanguageId: String(ENGLISH) });
       const { page } = session;
       const retry = page.getByRole('button', { name: 'TRY AGAIN' });
       if (FAILING.has(fault.name)) await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
@@ -104,7 +98,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
 
   it('an article page', () =>
     cell('articles', fault, async () => {
-      session = await openApp({ storedLanguageId: String(ENGLISH) });
+      const session = await readers.open({ storedLanguageId: String(ENGLISH) });
       const { page } = session;
       await page.getByRole('tab', { name: politics.name }).waitFor();
       const rows = page.getByTestId('article-list').getByRole('button');
@@ -123,7 +117,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
 
   it('the pictures', () =>
     cell('pictures', fault, async () => {
-      session = await openApp({ storedLanguageId: String(ENGLISH) });
+      const session = await readers.open({ storedLanguageId: String(ENGLISH) });
       const { page } = session;
       await page.getByTestId('article-list').getByRole('button').first().waitFor();
       await page.waitForTimeout(fault.name === 'slow' ? 3000 : 800);

@@ -1,23 +1,18 @@
 // A new reader's first start: the splash, the language list, the toast, the choice stored, and
 // every later start going straight to the news.
 import { demo } from './harness/demo';
-import { closeSharedBrowser, openApp, reload, type AppSession } from './harness/session';
+import { readerSessions } from './harness/readers';
+import { reload, type AppSession } from './harness/session';
 
 jest.setTimeout(60_000);
+const readers = readerSessions();
 
-let session: AppSession | undefined;
-beforeEach(() => demo.reset());
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(closeSharedBrowser);
 
 const storedLanguage = (s: AppSession) => s.page.evaluate(() => localStorage.getItem('languageId'));
 
 describe('first run', () => {
   it('stores the last marked language and opens the news in it; a reload skips the choice', async () => {
-    session = await openApp();
+    const session = await readers.open();
     const { page } = session;
     await page.getByText('PLEASE SELECT LANGUAGE TO PROCEED').waitFor();
     expect(session.consoleLines).toContain('checking if logged in token ==> null');
@@ -45,7 +40,7 @@ describe('first run', () => {
   });
 
   it('waits the full five seconds on the splash before deciding', async () => {
-    session = await openApp({ keepSplash: true });
+    const session = await readers.open({ keepSplash: true });
     const { page } = session;
     await page.clock.install();
     await page.reload({ waitUntil: 'load' });
@@ -60,7 +55,7 @@ describe('first run', () => {
 
   it.each(['iso-8859-1', 'none'] as const)('reads names with accents when the list is sent as %s', async (mode) => {
     await demo.setCharset(mode);
-    session = await openApp();
+    const session = await readers.open();
     await session.page.getByRole('radio', { name: 'Français' }).waitFor();
     await session.page.getByRole('radio', { name: 'Norsk bokmål' }).waitFor();
     await session.page.getByRole('radio', { name: 'Íslenska' }).waitFor();
@@ -68,7 +63,7 @@ describe('first run', () => {
 
   it('offers a retry after a failed language list and shows the list once when it recovers', async () => {
     await demo.setFaults([{ route: 'languages', kind: 'drop', times: 1 }]);
-    session = await openApp();
+    const session = await readers.open();
     const { page } = session;
     await page.getByText('The list of languages could not be loaded. Check your connection and try again.').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/first-run-failure.png' });

@@ -3,21 +3,15 @@
 // that has no news.
 import { categoryWithRole, ENGLISH, FRENCH, ICELANDIC } from '../demo-service/src/content';
 import { demo } from './harness/demo';
-import { closeSharedBrowser, openApp, reload, type AppSession } from './harness/session';
+import { readerSessions } from './harness/readers';
+import { reload, type AppSession } from './harness/session';
 
 jest.setTimeout(90_000);
+const readers = readerSessions();
 
 const englishFront = categoryWithRole(ENGLISH, 'front').name;
 const frenchFront = categoryWithRole(FRENCH, 'front').name;
 
-let session: AppSession | undefined;
-beforeEach(() => demo.reset());
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(closeSharedBrowser);
 
 const storedLanguage = (s: AppSession) => s.page.evaluate(() => localStorage.getItem('languageId'));
 
@@ -37,7 +31,7 @@ async function changeLanguageTo(s: AppSession, name: string): Promise<void> {
 
 describe('changing the language', () => {
   it('opens the news in the new language, and the next start begins there', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     await page.getByRole('tab', { name: englishFront }).waitFor();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -61,7 +55,7 @@ describe('changing the language', () => {
   });
 
   it('stores nothing when the reader goes back without saving, and marks nothing the next time', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     await page.getByRole('tab', { name: englishFront }).waitFor();
     await openLanguageSettings(session);
@@ -83,7 +77,7 @@ describe('changing the language', () => {
   });
 
   it('stacks a main screen per change, and back on the top one asks before leaving', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     await page.getByRole('tab', { name: englishFront }).waitFor();
     await changeLanguageTo(session, 'FRANÇAIS');
@@ -103,7 +97,7 @@ describe('changing the language', () => {
   });
 
   it('leads from a language without news to a working main screen', async () => {
-    session = await openApp({ storedLanguageId: String(ICELANDIC) });
+    const session = await readers.open({ storedLanguageId: String(ICELANDIC) });
     const { page } = session;
     await page.getByText('There is no news in this language yet.').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/main-no-news.png' });
@@ -115,7 +109,7 @@ describe('changing the language', () => {
   });
 
   it('offers a retry when the language list fails, and recovers', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     await page.getByRole('tab', { name: englishFront }).waitFor();
     await demo.setFaults([{ route: 'languages', kind: 'truncated', times: 1 }]);

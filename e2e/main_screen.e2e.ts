@@ -3,9 +3,11 @@
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demoTitles, mountedRowTitles, scrollList } from './harness/article_list';
 import { demo } from './harness/demo';
-import { closeSharedBrowser, openApp, type AppSession } from './harness/session';
+import { readerSessions } from './harness/readers';
+import { type AppSession, type OpenOptions } from './harness/session';
 
 jest.setTimeout(90_000);
+const readers = readerSessions();
 
 const politics = categoryWithRole(ENGLISH, 'front'); // 4 pages
 const world = categoryWithRole(ENGLISH, 'paged');
@@ -15,17 +17,9 @@ const sport = categoryWithRole(ENGLISH, 'long'); // 60 pages
 const pagePath = (categoryId: number, page: number) => `/client/article/?category_id=${categoryId}&page=${page}`;
 const requestsOf = async (path: string) => (await demo.counts()).paths[path] ?? 0;
 
-let session: AppSession | undefined;
-beforeEach(() => demo.reset());
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(closeSharedBrowser);
 
-async function openNews(options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {
-  session = await openApp({ storedLanguageId: String(ENGLISH), ...options });
+async function openNews(options: OpenOptions = {}): Promise<AppSession> {
+  const session = await readers.open({ storedLanguageId: String(ENGLISH), ...options });
   await session.page.getByRole('tab', { name: politics.name }).waitFor();
   return session;
 }
@@ -41,13 +35,14 @@ async function waitForRows(s: AppSession, count: number): Promise<string[]> {
 describe('the main screen', () => {
   it('shows the tabs with the first selected and its first page already asked for', async () => {
     await demo.setFaults([{ route: 'articles', kind: 'delay', delayMs: 1500, times: 1 }]);
-    const { page } = await openNews();
+    const session = await openNews();
+    const { page } = session;
     expect(await page.getByRole('tab', { name: politics.name }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('false');
     expect(await requestsOf(pagePath(politics.id, 1))).toBe(1);
     await page.getByRole('progressbar', { name: 'Loading more articles' }).waitFor();
     await page.screenshot({ path: 'e2e/screenshots/main-first-page-loading.png' });
-    const titles = await waitForRows(session!, 3);
+    const titles = await waitForRows(session, 3);
     expect([...demoTitles(politics.id, 1)]).toEqual(expect.arrayContaining(titles));
     await page.screenshot({ path: 'e2e/screenshots/main-loaded.png' });
   });
@@ -186,7 +181,7 @@ describe('the main screen', () => {
 
   it('shows a way out when the categories cannot be loaded, and recovers', async () => {
     await demo.setFaults([{ route: 'categories', kind: 'html-error', times: 1 }]);
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/main-categories-failed.png' });
@@ -196,7 +191,7 @@ describe('the main screen', () => {
 
   it('shows only the spinner while the categories load', async () => {
     await demo.setFaults([{ route: 'categories', kind: 'delay', delayMs: 2000, times: 1 }]);
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     await session.page.getByTestId('loading-page').waitFor();
     await session.page.screenshot({ path: 'e2e/screenshots/main-loading.png' });
     expect(await session.page.getByText('QUILL NEWS').count()).toBe(0);

@@ -2,25 +2,18 @@
 // javascript: links shows as harmless text, runs nothing, opens nothing and reaches no other host.
 import { ENGLISH, articlePage, specimenArticle } from '../demo-service/src/content';
 import { E2E_SERVICE_URL } from './harness/config';
-import { demo } from './harness/demo';
-import { closeSharedBrowser, openApp, type AppSession } from './harness/session';
+import { readerSessions } from './harness/readers';
 
 jest.setTimeout(90_000);
+const readers = readerSessions();
 
 const hostile = specimenArticle('hostile');
 const hostileArticle = articlePage(hostile.categoryId, hostile.page, E2E_SERVICE_URL)!.articles[hostile.index];
 
-let session: AppSession | undefined;
-beforeEach(() => demo.reset());
-afterEach(async () => {
-  await session?.context.close();
-  session = undefined;
-});
-afterAll(closeSharedBrowser);
 
 describe('a hostile article body', () => {
   it('runs no script, shows no frame, opens nothing and asks no other host for anything', async () => {
-    session = await openApp({ storedLanguageId: String(ENGLISH) });
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page, context } = session;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

@@ -2,15 +2,16 @@
 // formatted text whose links open in an in-app browser tab or the system's handler.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
-import { useAppNavigation, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { primaryBlue } from '../theme';
 import { HtmlBody } from '../widgets/html_body';
 import { ServicePicture } from '../widgets/service_picture';
+import { TopBar } from '../widgets/top_bar';
 
 /** Holds its own copies of the five values the article was opened with; nothing here changes. */
 export class _ArticlesDetailsScreenPageState extends ScreenState {
@@ -60,17 +61,12 @@ export function ArticlesDetailsScreenPage({ route }: Props) {
 }
 
 function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
-  const navigation = useAppNavigation();
   const { baseAddress } = useDependencies();
   // Taken afresh at every build, so a turned device gets a band of 0.4 of its new height.
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.topBar} statusBarHeight={0}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.transparent} />
-        <Appbar.Content title={state.topBarTitle} titleStyle={styles.topBarTitle} color="#FFFFFF" />
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <TopBar title={state.topBarTitle} centred />
       <ScrollView testID="article-scroll">
         <ServicePicture
           path={state.articleImagePath}
@@ -104,10 +100,6 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: primaryBlue },
-  topBarTitle: { textAlign: 'center', color: '#FFFFFF' },
-  transparent: { backgroundColor: 'transparent' },
-  balance: { width: 48 },
   column: { marginLeft: 10, marginTop: 5, alignItems: 'flex-start' },
   badge: { backgroundColor: primaryBlue, padding: 2 },
   badgeText: { color: '#FFFFFF' },

@@ -104,6 +104,7 @@ function LanguageCard({ language, selected, onPress }: { language: LanguageResul
       <Card style={{ backgroundColor: selected ? primaryBlue : '#FFFFFF' }}>
         <List.Item
           title={name}
+          titleNumberOfLines={0}
           onPress={onPress}
           accessibilityRole="radio"
           accessibilityLabel={name}

@@ -1,7 +1,7 @@
 // Changing the news language after the first run: the service's languages, one marked, and "SAVE",
 // which stores it and opens a new main screen in that language on top of everything.
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, List, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { textForm } from '../models/feed_json';
 import { useAppNavigation } from '../navigation';
@@ -11,6 +11,7 @@ import { showCentredToast } from '../platform/toast';
 import { accentBlue, primaryBlue } from '../theme';
 import { LoadFailure } from '../widgets/load_failure';
 import { LoadingPage } from '../widgets/progress';
+import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
 
 export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
@@ -42,10 +43,7 @@ export function LanguageSettingsScreenPage() {
   });
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.topBar} statusBarHeight={0}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.transparent} />
-        <Appbar.Content title="Select Language Prefrence" color="#FFFFFF" />
-      </Appbar.Header>
+      <TopBar title="Select Language Prefrence" />
       <View style={styles.body}>{body(state)}</View>
       {_buildBottomNavigationBar(state)}
     </View>
@@ -82,6 +80,7 @@ function settingsListBuilder(state: _LanguageSettingsScreenPageState) {
           <View>
             <List.Item
               title={name}
+              titleNumberOfLines={0}
               titleStyle={[styles.centred, selected && styles.markedText]}
               onPress={() => state._onSelected(index)}
               style={[styles.row, { backgroundColor: selected ? primaryBlue : 'transparent' }]}
@@ -121,8 +120,6 @@ function _buildBottomNavigationBar(state: _LanguageSettingsScreenPageState) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: primaryBlue },
-  transparent: { backgroundColor: 'transparent' },
   body: { flex: 1 },
   row: { minHeight: 48, justifyContent: 'center' },
   centred: { textAlign: 'center' },

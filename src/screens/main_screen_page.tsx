@@ -3,9 +3,9 @@
 // the settings and the contact details; once loaded, the back action asks before leaving the app.
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { Articles, type Result as ArticleResult } from '../models/Articles';
@@ -23,7 +23,9 @@ import { primaryBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
 import { ArticleRow } from '../widgets/article_row';
 import { LoadFailure } from '../widgets/load_failure';
+import { Logo } from '../widgets/logo';
 import { CircularProgress, LoadingPage } from '../widgets/progress';
+import { TopBar } from '../widgets/top_bar';
 
 /** Which tab is selected, out of how many. */
 export class TabSelector {
@@ -299,17 +301,11 @@ function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navi
       drawerStyle={styles.drawer}
     >
       <View style={styles.page}>
-        <Appbar.Header style={styles.topBar} statusBarHeight={0}>
-          <Appbar.Action
-            icon="menu"
-            color="#FFFFFF"
-            onPress={() => setDrawerOpen(true)}
-            accessibilityLabel="Open navigation menu"
-            style={styles.transparent}
-          />
-          <Appbar.Content title="QUILL NEWS" titleStyle={styles.title} color="#FFFFFF" />
-          <View style={styles.balance} />
-        </Appbar.Header>
+        <TopBar
+          title="QUILL NEWS"
+          centred
+          leading={{ icon: 'menu', label: 'Open navigation menu', onPress: () => setDrawerOpen(true) }}
+        />
         <TabView
           navigationState={{ index: selector.index, routes }}
           onIndexChange={() => {}}
@@ -375,12 +371,7 @@ function drawer(navigation: AppNavigation) {
   return (
     <View style={styles.drawerList}>
       <View style={styles.drawerHeader}>
-        <Image
-          source={require('../../assets/images/norvale_client_logo.png')}
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Quill News logo"
-        />
+        <Logo />
         <View style={{ height: 6 }} />
         {_buildAboutUs()}
       </View>
@@ -473,10 +464,6 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: primaryBlue, elevation: 0 },
-  title: { textAlign: 'center', color: '#FFFFFF' },
-  transparent: { backgroundColor: 'transparent' },
-  balance: { width: 48 },
   tabBar: { backgroundColor: primaryBlue },
   tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
   tabMarker: { height: 2, backgroundColor: '#FFFFFF' },
@@ -486,7 +473,6 @@ const styles = StyleSheet.create({
   drawer: { backgroundColor: '#FFFFFF' },
   drawerList: { flex: 1, paddingTop: 24 },
   drawerHeader: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
-  logo: { width: 100, height: 100 },
   dialogScroll: { paddingHorizontal: 24, maxHeight: 420 },
   contactColumn: { alignItems: 'flex-start', paddingVertical: 8 },
   stayConnected: { alignItems: 'center', alignSelf: 'stretch' },

@@ -105,6 +105,20 @@ describe('the loaded main screen', () => {
   });
 });
 
+describe('a loaded main screen above other screens', () => {
+  it('is not popped by a back gesture or a pop of the stack: it asks instead', async () => {
+    captureBackKey();
+    const service = new FakeService('1');
+    const { navigation } = renderApp(service, 'SettingsScreenPage');
+    await act(async () => navigation.navigate('MainScreenPage'));
+    await act(settle);
+    await act(() => service.open('/client/categories/').answer(categoriesText(CATEGORIES)));
+    await act(async () => navigation.goBack());
+    await waitFor(() => screen.getByText('Are you sure?'));
+    expect(navigation.getCurrentRoute()?.name).toBe('MainScreenPage');
+  });
+});
+
 describe('the main screen before its categories arrive', () => {
   it('leaves the back key to the stack', async () => {
     const back = captureBackKey();

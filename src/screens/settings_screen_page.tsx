@@ -1,10 +1,10 @@
 // Settings: the reader's way back to the language choice after the first run.
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import { primaryBlue } from '../theme';
+import { TopBar } from '../widgets/top_bar';
 
 /** The settings screen keeps nothing of its own. */
 export class _SettingsScreenPageState extends ScreenState {}
@@ -14,10 +14,7 @@ export function SettingsScreenPage() {
   useScreenState(() => new _SettingsScreenPageState());
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.topBar} statusBarHeight={0}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.transparent} />
-        <Appbar.Content title="Settings" color="#FFFFFF" />
-      </Appbar.Header>
+      <TopBar title="Settings" />
       {body(navigation)}
     </View>
   );
@@ -47,8 +44,6 @@ function body(navigation: AppNavigation) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: primaryBlue },
-  transparent: { backgroundColor: 'transparent' },
   centred: { textAlign: 'center' },
   row: { minHeight: 48, justifyContent: 'center' },
 });

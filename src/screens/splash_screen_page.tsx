@@ -1,7 +1,7 @@
 // The first screen of every run: logo, welcome line and spinner for five seconds, then the start-up
 // decision: a reader who has never chosen a language goes to the language list, anyone else to the
 // news. The splash replaces itself, so it is never shown again during the run.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
@@ -9,6 +9,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import type { ObtainStore } from '../platform/store';
 import { accentBlue, playfair } from '../theme';
 import { LoadFailure } from '../widgets/load_failure';
+import { Logo } from '../widgets/logo';
 import { CircularProgress } from '../widgets/progress';
 
 const WAIT_MICROSECONDS = 5_000_000;
@@ -70,13 +71,7 @@ function body(state: _SplashScreenPageState) {
   return (
     <View style={styles.page}>
       <View style={styles.column}>
-        <Image
-          source={require('../../assets/images/norvale_client_logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Quill News logo"
-        />
+        <Logo />
         <View style={{ height: 40 }} />
         <Text style={styles.welcome} accessibilityRole="header">
           WELCOME TO QUILL NEWS
@@ -102,7 +97,6 @@ function body(state: _SplashScreenPageState) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, margin: 80, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 100, height: 100 },
   welcome: { ...playfair('bold'), fontSize: 20, color: accentBlue, textAlign: 'center' },
   waiting: { ...playfair('normal'), fontSize: 15, color: '#000000', textAlign: 'center' },
 });

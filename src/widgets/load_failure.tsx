@@ -1,5 +1,5 @@
 // What a screen shows instead of an endless spinner when its list could not be loaded: a short
-// message, a retry, and any further ways out the screen offers.
+// message, a retry (the first action, filled), and any further ways out the screen offers.
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -16,10 +16,10 @@ export function LoadFailure({ message, actions }: { message: string; actions: Fa
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      {actions.map((action) => (
+      {actions.map((action, index) => (
         <Button
           key={action.label}
-          mode="contained"
+          mode={index === 0 ? 'contained' : 'outlined'}
           color={primaryBlue}
           onPress={action.onPress}
           style={styles.button}
