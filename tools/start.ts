@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 import { startDemoService } from '../demo-service/src/server';
-import { DEMO_SERVICE_PORT } from '../src/settings';
+import { DEFAULT_PORT as DEMO_SERVICE_PORT } from '../demo-service/src/content';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
