@@ -5,10 +5,11 @@ import { startDemoService } from '../demo-service/src/server';
 import { DEFAULT_PORT as DEMO_SERVICE_PORT } from '../demo-service/src/content';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const SERVICE_PORT = Number(process.env.DEMO_SERVICE_PORT ?? DEMO_SERVICE_PORT);
 
 async function start(): Promise<void> {
   const serviceUrl = process.env.EXPO_PUBLIC_NEWS_SERVICE_URL;
-  const service = serviceUrl ? undefined : await startDemoService({ port: DEMO_SERVICE_PORT });
+  const service = serviceUrl ? undefined : await startDemoService({ port: SERVICE_PORT });
   if (service) console.log(`Demo news service on ${service.url}`);
 
   const web = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
