@@ -24,10 +24,12 @@ afterAll(() => {
 it('starts the demo service and the web app that reads it', async () => {
   let output = '';
   // As from a terminal: without the variables that tell the dev server it runs inside Jest.
-  const { JEST_WORKER_ID: _worker, NODE_ENV: _mode, ...terminal } = process.env;
+  const env: Record<string, string | undefined> = { ...process.env, CI: '1' };
+  delete env.JEST_WORKER_ID;
+  delete env.NODE_ENV;
   start = spawn('npx', ['tsx', 'tools/start.ts'], {
     cwd: join(__dirname, '..'),
-    env: { ...terminal, CI: '1', DEMO_SERVICE_PORT: String(SERVICE_PORT), WEB_PORT: String(WEB_PORT) },
+    env: { ...env, DEMO_SERVICE_PORT: String(SERVICE_PORT), WEB_PORT: String(WEB_PORT) },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
