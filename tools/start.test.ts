@@ -29,7 +29,7 @@ it('starts the demo service and the web app that reads it', async () => {
   delete env.NODE_ENV;
   start = spawn('npx', ['tsx', 'tools/start.ts'], {
     cwd: join(__dirname, '..'),
-    env: { ...env, DEMO_SERVICE_PORT: String(SERVICE_PORT), WEB_PORT: String(WEB_PORT) },
+    env: { ...env, DEMO_SERVICE_PORT: String(SERVICE_PORT), WEB_PORT: String(WEB_PORT) } as NodeJS.ProcessEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
