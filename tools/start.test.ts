@@ -23,13 +23,10 @@ afterAll(() => {
 
 it('starts the demo service and the web app that reads it', async () => {
   let output = '';
-  // As from a terminal: without the variables that tell the dev server it runs inside Jest.
-  const env: Record<string, string | undefined> = { ...process.env, CI: '1' };
-  delete env.JEST_WORKER_ID;
-  delete env.NODE_ENV;
   start = spawn('npx', ['tsx', 'tools/start.ts'], {
     cwd: join(__dirname, '..'),
-    env: { ...env, DEMO_SERVICE_PORT: String(SERVICE_PORT), WEB_PORT: String(WEB_PORT) } as NodeJS.ProcessEnv,
+    // As from a terminal: Jest's NODE_ENV=test would make the dev server refuse to start.
+    env: { ...process.env, NODE_ENV: 'development', CI: '1', DEMO_SERVICE_PORT: String(SERVICE_PORT), WEB_PORT: String(WEB_PORT) },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
