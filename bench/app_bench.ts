@@ -14,6 +14,7 @@ import { exportWeb } from '../e2e/harness/build_web';
 import { launchChromium, ONLY_THIS_MACHINE } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
 import { runAlone } from './lib/table';
+import { median } from './lib/stats';
 import type { BenchRow, BenchSection } from './lib/types';
 
 const ROOT = join(__dirname, '..');
@@ -22,12 +23,6 @@ const PRODUCT_DIR = join(ROOT, '.tmp', 'bench-app-web');
 const BLANK_DIR = join(ROOT, '.tmp', 'bench-blank-web');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const START_RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Bytes of every script the page loads, gzipped as a static host would send them. */
 function gzippedScriptBytes(folder: string): number {

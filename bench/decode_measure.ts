@@ -5,6 +5,7 @@ import { Articles } from '../src/models/Articles';
 import { Languages } from '../src/models/Languages';
 import { textForm } from '../src/models/feed_json';
 import { articlePageText } from './fixtures/article_page';
+import { median } from './lib/stats';
 
 export const ARTICLE_COUNT = 1000;
 
@@ -72,12 +73,6 @@ export function medianTimes(actions: Record<string, () => unknown>, plan: Timing
   const medians: Record<string, number> = {};
   for (const name of names) medians[name] = median(samples[name]);
   return medians;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export interface VariantMeasure {

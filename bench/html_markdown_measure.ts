@@ -1,6 +1,7 @@
 // What the HTML-to-Markdown benchmark measures, shared by its node run and its Hermes run so that
 // both engines time the same inputs the same way: interleaved samples, each long enough for the
 // clock at hand, reported as medians of the time per call.
+import { median } from './lib/stats';
 
 /** Article sizes measured, in bytes of UTF-8. */
 export const SIZES = [
@@ -50,12 +51,6 @@ export function medianTimes(actions: Record<string, () => unknown>, plan: Timing
   const medians: Record<string, number> = {};
   for (const name of names) medians[name] = median(samples[name]);
   return medians;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The floor of any converter: one pass that reads every character of the HTML (here counting tags). */

@@ -19,6 +19,7 @@ import { articleHtml } from './fixtures/articles';
 import type { RenderSubject, RenderTiming } from './html_render_api';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport, type SliceTimes } from './html_render_slices';
 import { runOnHermes } from './lib/hermes';
+import { median } from './lib/stats';
 import type { BenchRow, BenchSection } from './lib/types';
 import { runAlone } from './lib/table';
 
@@ -40,12 +41,6 @@ const BODY = 'HtmlBody';
 function exportBenchWeb(): Promise<void> {
   return exportWeb({ outputDir: WEB_DIR, benchApp: 'html', cacheDir: METRO_TMP_DIR });
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, unit: string, note?: string): BenchRow {
   return { case: caseName, baseline, baselineValue, subject, subjectValue, unit, ratio: subjectValue / baselineValue, note };

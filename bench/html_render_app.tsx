@@ -11,6 +11,7 @@ import { appTheme } from '../src/theme';
 import { HtmlBody } from '../src/widgets/html_body';
 import { articleHtml } from './fixtures/articles';
 import { BODY_TEST_ID, PLAIN_TEST_ID, type HtmlRenderBenchApi, type RenderSubject, type RenderTiming } from './html_render_api';
+import { afterPaint, nextFrame } from './lib/frames';
 
 const BASE = 'https://news.example.org';
 const FRAME_LIMIT = 3000;
@@ -25,17 +26,6 @@ interface Shown {
 let setShown: ((shown: Shown) => void) | null = null;
 let onCommit: (() => void) | null = null;
 let generation = 0;
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** Resolves after the rendering steps of the current frame: a task queued from its rAF runs after paint. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 function show(shown: Shown): Promise<void> {
   if (!setShown) throw new Error('The bench app has not mounted yet');

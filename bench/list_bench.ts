@@ -16,7 +16,7 @@ import type { BenchRow, BenchSection } from './lib/types';
 import { ROWS_PER_PAGE, type AppendTiming, type RowCounts, type ScrollRun } from './list/api';
 import { benchArticles } from './list/articles';
 import { exportBenchWeb } from './list/build';
-import { mean, median, percentAbove, percentile, ratio } from './list/stats';
+import { mean, median, percentAbove, percentile, ratio } from './lib/stats';
 import { runAlone } from './lib/table';
 
 const FLAT = `FlatList (React Native ${reactNativePackage.version}, default props)`;

@@ -25,6 +25,7 @@ import {
   type RowCounts,
   type ScrollRun,
 } from './api';
+import { afterPaint, nextFrame } from '../lib/frames';
 
 interface ListState {
   implementation: ListImplementation;
@@ -47,17 +48,6 @@ const SETTLE_QUIET_MS = 250;
 const SETTLE_LIMIT_MS = 5000;
 const FRAME_LIMIT = 600;
 const SCROLL_FRAME_LIMIT = 3000;
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** Resolves after the rendering steps of the current frame: a task queued from its rAF runs after paint. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 function commit(state: ListState): Promise<void> {
   if (!setListState) throw new Error('The bench app has not mounted yet');

@@ -1,4 +1,4 @@
-// The few statistics the list bench reports.
+// The few statistics the benchmarks report.
 
 export function percentile(values: readonly number[], fraction: number): number {
   if (values.length === 0) throw new Error('No values');
@@ -6,7 +6,13 @@ export function percentile(values: readonly number[], fraction: number): number 
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
-export const median = (values: readonly number[]) => percentile(values, 0.5);
+/** The middle value; for an even count, the mean of the two middle ones. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('No values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 /** The share of values above a limit, in percent. */
 export function percentAbove(values: readonly number[], limit: number): number {
