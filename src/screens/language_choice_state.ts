@@ -52,15 +52,15 @@ export abstract class LanguageChoiceState extends ScreenState {
     void this.loadLanguages();
   };
 
-  /** Moves the mark to the language at `index`. */
-  protected markLanguage(index: number): void {
+  /** A tap on a language: the mark moves to it. */
+  readonly _onSelected = (index: number): void => {
     const language = this.languageDocument?.resultList[index];
     if (!language) return;
     this.setState(() => {
       this.selectedIndex = index;
       this.languageId = language.languageId;
     });
-  }
+  };
 
   /**
    * Stores the marked language and opens a new main screen, which reads it at once. Returns false,

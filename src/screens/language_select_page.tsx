@@ -24,8 +24,6 @@ export class _LanguageSelectState extends LanguageChoiceState {
     return this.loadLanguages();
   }
 
-  readonly _onSelected = (index: number): void => this.markLanguage(index);
-
   readonly save = (): void => {
     if (!this.saveChoice()) showCentredToast('SELECT ATLEAST ONE LANGUAGE!!', { textColor: '#FFFFFF', fontSize: 16 });
   };

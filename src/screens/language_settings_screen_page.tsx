@@ -24,8 +24,6 @@ export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
     return this.loadLanguages();
   }
 
-  readonly _onSelected = (index: number): void => this.markLanguage(index);
-
   readonly save = (): void => {
     if (!this.saveChoice()) {
       showCentredToast('CHOOSE A LANGUAGE', { backgroundColor: accentBlue, textColor: '#FFFFFF', fontSize: 12 });
