@@ -9,8 +9,8 @@ import type { Tokens } from 'marked';
 import type { BodyEnvironment } from './body_environment';
 import { inlineContent } from './markdown_inline';
 
-/** About one character of the body text at font scale 1. */
-const CHARACTER_WIDTH = 7.5;
+/** About one character of the body text (16 px, bold in the header row) at font scale 1. */
+const CHARACTER_WIDTH = 9.5;
 const CELL_PADDING = 6;
 const MIN_CHARACTERS = 4;
 const MAX_CHARACTERS = 28;
