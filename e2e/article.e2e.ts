@@ -1,6 +1,6 @@
 // Opening an article from the list: its picture, badge, tags and title, the body as formatted
 // text, links that open a new tab or nothing at all, and back to the list exactly as it was.
-import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { categoryWithRole, ENGLISH, specimenArticle } from '../demo-service/src/content';
 import { demoPage, scrollList } from './harness/article_list';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
@@ -102,5 +102,33 @@ describe('coming back from an article at the top of the list', () => {
       await page.waitForTimeout(300);
     }
     expect((await demo.counts()).routes.articles).toBe(before);
+  });
+});
+
+describe('long articles', () => {
+  const specimens = demoPage(categoryWithRole(ENGLISH, 'specimens').id, 1).articles;
+  const long = specimenArticle('long-200k');
+  const transcript = specimenArticle('long-2m');
+
+  it('shows a 200 KB article with its picture, and a 2 MB one without, staying responsive', async () => {
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Technology' }).click();
+
+    await page.getByRole('button', { name: specimens[long.index].title }).click();
+    await page.getByRole('heading', { name: specimens[long.index].title.toUpperCase() }).waitFor();
+    await page.getByTestId('article-scroll').getByTestId('picture-network').waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'e2e/screenshots/article-long-with-picture.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: specimens[transcript.index].title }).click();
+    await page.getByRole('heading', { name: specimens[transcript.index].title.toUpperCase() }).waitFor();
+    await page.getByTestId('article-scroll').getByTestId('picture-placeholder').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/article-long-without-picture.png' });
+    // While the body is still filling in, the back arrow answers at once.
+    expect(await page.getByTestId('html-body').getAttribute('aria-busy')).toBe('true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Technology' }).waitFor();
   });
 });
