@@ -423,18 +423,18 @@ function _buildStayConnected() {
   return (
     <View style={styles.stayConnected}>
       <View style={{ height: 10 }} />
-      <Divider style={styles.fullWidth} />
+      <Divider style={styles.rule} />
       <Text style={styles.fullWidth}>
         {'For enquires and suggestion you may contact us in the following ways : ' +
           `${contact.office} ${contact.addressLine1} ${contact.addressLine2}`}
       </Text>
-      <Divider style={styles.fullWidth} />
+      <Divider style={styles.rule} />
       <Text>Telephone: </Text>
       <Text>{contact.telephone}</Text>
-      <Divider style={styles.fullWidth} />
+      <Divider style={styles.rule} />
       <Text>Email:</Text>
       <Text>{contact.email}</Text>
-      <Divider style={styles.fullWidth} />
+      <Divider style={styles.rule} />
     </View>
   );
 }
@@ -477,5 +477,6 @@ const styles = StyleSheet.create({
   contactColumn: { alignItems: 'flex-start', paddingVertical: 8 },
   stayConnected: { alignItems: 'center', alignSelf: 'stretch' },
   fullWidth: { alignSelf: 'stretch' },
+  rule: { alignSelf: 'stretch', marginVertical: 6 },
   dialogButton: { minWidth: 64 },
 });
