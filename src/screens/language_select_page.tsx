@@ -15,7 +15,7 @@ import { LoadingPage } from '../widgets/progress';
 import { LanguageChoiceState } from './language_choice_state';
 
 export class _LanguageSelectState extends LanguageChoiceState {
-  initState(): void {
+  override initState(): void {
     this.isLoading = true;
     void this._languageData();
   }
@@ -32,11 +32,7 @@ export class _LanguageSelectState extends LanguageChoiceState {
 export function LanguageSelect() {
   const navigation = useAppNavigation();
   const dependencies = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _LanguageSelectState(dependencies, () => navigation.push('MainScreenPage'));
-    created.initState();
-    return created;
-  });
+  const state = useScreenState(() => new _LanguageSelectState(dependencies, () => navigation.push('MainScreenPage')));
   return body(state);
 }
 

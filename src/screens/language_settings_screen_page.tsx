@@ -15,7 +15,7 @@ import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
 
 export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
-  initState(): void {
+  override initState(): void {
     this.isLoading = true;
     void this._getLanguageData();
   }
@@ -34,11 +34,9 @@ export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
 export function LanguageSettingsScreenPage() {
   const navigation = useAppNavigation();
   const dependencies = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _LanguageSettingsScreenPageState(dependencies, () => navigation.push('MainScreenPage'));
-    created.initState();
-    return created;
-  });
+  const state = useScreenState(
+    () => new _LanguageSettingsScreenPageState(dependencies, () => navigation.push('MainScreenPage')),
+  );
   return (
     <View style={styles.page}>
       <TopBar title="Select Language Prefrence" />

@@ -31,7 +31,7 @@ import { TopBar } from '../widgets/top_bar';
 export class TabSelector {
   constructor(
     readonly length: number,
-    public index = 0,
+    readonly index = 0,
   ) {}
 }
 
@@ -69,7 +69,7 @@ export class _MainScreenPageState extends ScreenState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.isLoading = true;
     void this._getCategory();
     this.scrollTracker.addListener(this._onScrollChanged);
@@ -156,12 +156,15 @@ export class _MainScreenPageState extends ScreenState {
   /** A tab tap, also on the selected tab: that category from its first page, in an empty list. */
   readonly _onTabTapped = (index: number): void => {
     const category = this.categoryList[index];
-    if (!category || !this.tabSelector) return;
-    this.tabSelector.index = index;
-    this.page = '1';
-    this.articleList = [];
-    this.categoryId = textForm(category.id);
-    this.dropPageRequest();
+    const selector = this.tabSelector;
+    if (!category || !selector) return;
+    this.setState(() => {
+      this.tabSelector = new TabSelector(selector.length, index);
+      this.page = '1';
+      this.articleList = [];
+      this.categoryId = textForm(category.id);
+      this.dropPageRequest();
+    });
     this.scrollTracker.reset();
     void this._getArticles();
   };
@@ -175,7 +178,7 @@ export class _MainScreenPageState extends ScreenState {
   /** The list's retry row: asks again for the page that failed. */
   readonly retryPage = (): void => {
     if (!this.pageLoadFailed) return;
-    this.pageLoadFailed = false;
+    this.setState(() => (this.pageLoadFailed = false));
     void this._getArticles();
   };
 
@@ -228,11 +231,9 @@ export function articleDetailsOf(article: ArticleResult): ArticleDetailsParams {
 export function MainScreenPage() {
   const navigation = useAppNavigation();
   const dependencies = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _MainScreenPageState(dependencies, (values) => navigation.push('ArticlesDetailsScreenPage', values));
-    created.initState();
-    return created;
-  });
+  const state = useScreenState(
+    () => new _MainScreenPageState(dependencies, (values) => navigation.push('ArticlesDetailsScreenPage', values)),
+  );
   useBackGuard(!state.isLoading, state);
   return widgetBody(state, navigation);
 }
