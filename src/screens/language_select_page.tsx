@@ -11,7 +11,7 @@ import { useScreenState } from '../platform/screen_state';
 import { showCentredToast } from '../platform/toast';
 import { playfair, primaryBlue } from '../theme';
 import { LoadFailure } from '../widgets/load_failure';
-import { LoadingPage } from '../widgets/progress';
+import { Indicator } from '../widgets/progress';
 import { LanguageChoiceState } from './language_choice_state';
 
 export class _LanguageSelectState extends LanguageChoiceState {
@@ -33,10 +33,10 @@ export function LanguageSelect() {
   const navigation = useAppNavigation();
   const dependencies = useDependencies();
   const state = useScreenState(() => new _LanguageSelectState(dependencies, () => navigation.push('MainScreenPage')));
-  return body(state);
+  return <Body state={state} />;
 }
 
-function body(state: _LanguageSelectState) {
+function Body({ state }: { state: _LanguageSelectState }) {
   if (state.isLoading) {
     if (state.loadFailed) {
       return (
@@ -46,14 +46,14 @@ function body(state: _LanguageSelectState) {
         />
       );
     }
-    return indicator(state);
+    return <Indicator isLoading={state.isLoading} />;
   }
   return (
     <View style={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">
         PLEASE SELECT LANGUAGE TO PROCEED
       </Text>
-      {listBuilder(state)}
+      <ListBuilder state={state} />
       <Button
         mode="contained"
         onPress={state.save}
@@ -69,11 +69,7 @@ function body(state: _LanguageSelectState) {
   );
 }
 
-function indicator(state: _LanguageSelectState) {
-  return <LoadingPage isLoading={state.isLoading} />;
-}
-
-function listBuilder(state: _LanguageSelectState) {
+function ListBuilder({ state }: { state: _LanguageSelectState }) {
   return (
     <FlatList
       style={styles.list}

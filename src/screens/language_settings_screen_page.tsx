@@ -10,7 +10,7 @@ import { useScreenState } from '../platform/screen_state';
 import { showCentredToast } from '../platform/toast';
 import { accentBlue, primaryBlue } from '../theme';
 import { LoadFailure } from '../widgets/load_failure';
-import { LoadingPage } from '../widgets/progress';
+import { Indicator } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
 
@@ -40,14 +40,16 @@ export function LanguageSettingsScreenPage() {
   return (
     <View style={styles.page}>
       <TopBar title="Select Language Prefrence" />
-      <View style={styles.body}>{body(state)}</View>
-      {_buildBottomNavigationBar(state)}
+      <View style={styles.body}>
+        <Body state={state} />
+      </View>
+      <BottomNavigationBar state={state} />
     </View>
   );
 }
 
-function body(state: _LanguageSettingsScreenPageState) {
-  if (!state.isLoading) return settingsListBuilder(state);
+function Body({ state }: { state: _LanguageSettingsScreenPageState }) {
+  if (!state.isLoading) return <SettingsListBuilder state={state} />;
   if (state.loadFailed) {
     return (
       <LoadFailure
@@ -56,14 +58,10 @@ function body(state: _LanguageSettingsScreenPageState) {
       />
     );
   }
-  return indicator(state);
+  return <Indicator isLoading={state.isLoading} />;
 }
 
-function indicator(state: _LanguageSettingsScreenPageState) {
-  return <LoadingPage isLoading={state.isLoading} />;
-}
-
-function settingsListBuilder(state: _LanguageSettingsScreenPageState) {
+function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageState }) {
   return (
     <FlatList
       data={state.languageList}
@@ -92,7 +90,7 @@ function settingsListBuilder(state: _LanguageSettingsScreenPageState) {
   );
 }
 
-function _buildBottomNavigationBar(state: _LanguageSettingsScreenPageState) {
+function BottomNavigationBar({ state }: { state: _LanguageSettingsScreenPageState }) {
   return (
     <View style={styles.bottomBar}>
       <Surface style={styles.save} elevation={2}>

@@ -62,10 +62,10 @@ export function SplashScreenPage() {
   const state = useScreenState(
     () => new _SplashScreenPageState(obtainStore, (destination) => navigation.replace(destination)),
   );
-  return body(state);
+  return <Body state={state} />;
 }
 
-function body(state: _SplashScreenPageState) {
+function Body({ state }: { state: _SplashScreenPageState }) {
   return (
     <View style={styles.page}>
       <View style={styles.column}>
