@@ -5,14 +5,10 @@ import { Button, Card, List, Text } from 'react-native-paper';
 
 import { textForm } from '../models/feed_json';
 import type { Result as LanguageResult } from '../models/Languages';
-import { useAppNavigation } from '../navigation';
-import { useDependencies } from '../platform/dependencies';
-import { useScreenState } from '../platform/screen_state';
 import { showCentredToast } from '../platform/toast';
 import { playfair, primaryBlue } from '../theme';
-import { LoadFailure } from '../widgets/load_failure';
-import { Indicator } from '../widgets/progress';
 import { LanguageChoiceState } from './language_choice_state';
+import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
 export class _LanguageSelectState extends LanguageChoiceState {
   override initState(): void {
@@ -30,24 +26,12 @@ export class _LanguageSelectState extends LanguageChoiceState {
 }
 
 export function LanguageSelect() {
-  const navigation = useAppNavigation();
-  const dependencies = useDependencies();
-  const state = useScreenState(() => new _LanguageSelectState(dependencies, () => navigation.push('MainScreenPage')));
+  const state = useLanguageChoiceState(_LanguageSelectState);
   return <Body state={state} />;
 }
 
 function Body({ state }: { state: _LanguageSelectState }) {
-  if (state.isLoading) {
-    if (state.loadFailed) {
-      return (
-        <LoadFailure
-          message="The list of languages could not be loaded. Check your connection and try again."
-          actions={[{ label: 'TRY AGAIN', onPress: state.retryLoading }]}
-        />
-      );
-    }
-    return <Indicator isLoading={state.isLoading} />;
-  }
+  if (state.isLoading) return <LanguageListPending state={state} />;
   return (
     <View style={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">

@@ -4,15 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { textForm } from '../models/feed_json';
-import { useAppNavigation } from '../navigation';
-import { useDependencies } from '../platform/dependencies';
-import { useScreenState } from '../platform/screen_state';
 import { showCentredToast } from '../platform/toast';
 import { accentBlue, primaryBlue } from '../theme';
-import { LoadFailure } from '../widgets/load_failure';
-import { Indicator } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
+import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
 export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
   override initState(): void {
@@ -32,11 +28,7 @@ export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
 }
 
 export function LanguageSettingsScreenPage() {
-  const navigation = useAppNavigation();
-  const dependencies = useDependencies();
-  const state = useScreenState(
-    () => new _LanguageSettingsScreenPageState(dependencies, () => navigation.push('MainScreenPage')),
-  );
+  const state = useLanguageChoiceState(_LanguageSettingsScreenPageState);
   return (
     <View style={styles.page}>
       <TopBar title="Select Language Prefrence" />
@@ -49,16 +41,8 @@ export function LanguageSettingsScreenPage() {
 }
 
 function Body({ state }: { state: _LanguageSettingsScreenPageState }) {
-  if (!state.isLoading) return <SettingsListBuilder state={state} />;
-  if (state.loadFailed) {
-    return (
-      <LoadFailure
-        message="The list of languages could not be loaded. Check your connection and try again."
-        actions={[{ label: 'TRY AGAIN', onPress: state.retryLoading }]}
-      />
-    );
-  }
-  return <Indicator isLoading={state.isLoading} />;
+  if (state.isLoading) return <LanguageListPending state={state} />;
+  return <SettingsListBuilder state={state} />;
 }
 
 function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageState }) {
