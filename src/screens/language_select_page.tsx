@@ -5,17 +5,13 @@ import { Button, Card, List, Text } from 'react-native-paper';
 
 import { textForm } from '../models/feed_json';
 import type { Result as LanguageResult } from '../models/Languages';
-import { useAppNavigation } from '../navigation';
-import { useDependencies } from '../platform/dependencies';
-import { useScreenState } from '../platform/screen_state';
 import { showCentredToast } from '../platform/toast';
 import { playfair, primaryBlue } from '../theme';
-import { LoadFailure } from '../widgets/load_failure';
-import { LoadingPage } from '../widgets/progress';
 import { LanguageChoiceState } from './language_choice_state';
+import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
 export class _LanguageSelectState extends LanguageChoiceState {
-  initState(): void {
+  override initState(): void {
     this.isLoading = true;
     void this._languageData();
   }
@@ -30,34 +26,18 @@ export class _LanguageSelectState extends LanguageChoiceState {
 }
 
 export function LanguageSelect() {
-  const navigation = useAppNavigation();
-  const dependencies = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _LanguageSelectState(dependencies, () => navigation.push('MainScreenPage'));
-    created.initState();
-    return created;
-  });
-  return body(state);
+  const state = useLanguageChoiceState(_LanguageSelectState);
+  return <Body state={state} />;
 }
 
-function body(state: _LanguageSelectState) {
-  if (state.isLoading) {
-    if (state.loadFailed) {
-      return (
-        <LoadFailure
-          message="The list of languages could not be loaded. Check your connection and try again."
-          actions={[{ label: 'TRY AGAIN', onPress: state.retryLoading }]}
-        />
-      );
-    }
-    return indicator(state);
-  }
+function Body({ state }: { state: _LanguageSelectState }) {
+  if (state.isLoading) return <LanguageListPending state={state} />;
   return (
     <View style={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">
         PLEASE SELECT LANGUAGE TO PROCEED
       </Text>
-      {listBuilder(state)}
+      <ListBuilder state={state} />
       <Button
         mode="contained"
         onPress={state.save}
@@ -73,11 +53,7 @@ function body(state: _LanguageSelectState) {
   );
 }
 
-function indicator(state: _LanguageSelectState) {
-  return <LoadingPage isLoading={state.isLoading} />;
-}
-
-function listBuilder(state: _LanguageSelectState) {
+function ListBuilder({ state }: { state: _LanguageSelectState }) {
   return (
     <FlatList
       style={styles.list}

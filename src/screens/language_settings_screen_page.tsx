@@ -4,18 +4,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { textForm } from '../models/feed_json';
-import { useAppNavigation } from '../navigation';
-import { useDependencies } from '../platform/dependencies';
-import { useScreenState } from '../platform/screen_state';
 import { showCentredToast } from '../platform/toast';
 import { accentBlue, primaryBlue } from '../theme';
-import { LoadFailure } from '../widgets/load_failure';
-import { LoadingPage } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
+import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
 export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
-  initState(): void {
+  override initState(): void {
     this.isLoading = true;
     void this._getLanguageData();
   }
@@ -32,40 +28,24 @@ export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
 }
 
 export function LanguageSettingsScreenPage() {
-  const navigation = useAppNavigation();
-  const dependencies = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _LanguageSettingsScreenPageState(dependencies, () => navigation.push('MainScreenPage'));
-    created.initState();
-    return created;
-  });
+  const state = useLanguageChoiceState(_LanguageSettingsScreenPageState);
   return (
     <View style={styles.page}>
       <TopBar title="Select Language Prefrence" />
-      <View style={styles.body}>{body(state)}</View>
-      {_buildBottomNavigationBar(state)}
+      <View style={styles.body}>
+        <Body state={state} />
+      </View>
+      <BottomNavigationBar state={state} />
     </View>
   );
 }
 
-function body(state: _LanguageSettingsScreenPageState) {
-  if (!state.isLoading) return settingsListBuilder(state);
-  if (state.loadFailed) {
-    return (
-      <LoadFailure
-        message="The list of languages could not be loaded. Check your connection and try again."
-        actions={[{ label: 'TRY AGAIN', onPress: state.retryLoading }]}
-      />
-    );
-  }
-  return indicator(state);
+function Body({ state }: { state: _LanguageSettingsScreenPageState }) {
+  if (state.isLoading) return <LanguageListPending state={state} />;
+  return <SettingsListBuilder state={state} />;
 }
 
-function indicator(state: _LanguageSettingsScreenPageState) {
-  return <LoadingPage isLoading={state.isLoading} />;
-}
-
-function settingsListBuilder(state: _LanguageSettingsScreenPageState) {
+function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageState }) {
   return (
     <FlatList
       data={state.languageList}
@@ -94,7 +74,7 @@ function settingsListBuilder(state: _LanguageSettingsScreenPageState) {
   );
 }
 
-function _buildBottomNavigationBar(state: _LanguageSettingsScreenPageState) {
+function BottomNavigationBar({ state }: { state: _LanguageSettingsScreenPageState }) {
   return (
     <View style={styles.bottomBar}>
       <Surface style={styles.save} elevation={2}>

@@ -183,6 +183,18 @@ describe('tab taps', () => {
     expect(service.open().address).toBe(pageAddress('9223372036854775807', 1));
   });
 
+  it('replace the selection in one rebuild instead of changing the one the view holds', async () => {
+    const { state } = await loaded();
+    const before = state.tabSelector!;
+    const seen: (number | undefined)[] = [];
+    state.subscribe(() => seen.push(state.tabSelector?.index));
+
+    state._onTabTapped(1);
+    expect(before.index).toBe(0);
+    expect(state.tabSelector).toMatchObject({ length: 3, index: 1 });
+    expect(seen[0]).toBe(1);
+  });
+
   it('reload the selected tab from its first page', async () => {
     const { service, state } = await loaded();
     state._onTabTapped(0);

@@ -1,37 +1,39 @@
 // The main screen: the stored language's news categories as tabs, and under the selected tab its
 // articles, fetched page by page as the reader reaches the end of the list. A side drawer leads to
 // the settings and the contact details; once loaded, the back action asks before leaving the app.
+// The drawer and both dialogs are components of their own in ./main_screen/.
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { Articles, type Result as ArticleResult } from '../models/Articles';
 import { Categories, type Result as CategoryResult } from '../models/Categories';
 import { textForm } from '../models/feed_json';
 import { useAppNavigation, type AppNavigation, type ArticleDetailsParams } from '../navigation';
-import { addBackActionListener, closeApplication } from '../platform/back_action';
+import { addBackActionListener } from '../platform/back_action';
 import { useDependencies, type Dependencies } from '../platform/dependencies';
 import { showDialog } from '../platform/dialogs';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { ScrollTracker } from '../platform/scroll_tracker';
 import type { StoreHandle } from '../platform/store';
-import { contact } from '../settings';
 import { primaryBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
 import { ArticleRow } from '../widgets/article_row';
 import { LoadFailure } from '../widgets/load_failure';
-import { Logo } from '../widgets/logo';
-import { CircularProgress, LoadingPage } from '../widgets/progress';
+import { CircularProgress, Indicator } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
+import { ContactDialog } from './main_screen/contact_dialog';
+import { ExitQuestion } from './main_screen/exit_question';
+import { NavigationDrawer } from './main_screen/navigation_drawer';
 
 /** Which tab is selected, out of how many. */
 export class TabSelector {
   constructor(
     readonly length: number,
-    public index = 0,
+    readonly index = 0,
   ) {}
 }
 
@@ -69,7 +71,7 @@ export class _MainScreenPageState extends ScreenState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.isLoading = true;
     void this._getCategory();
     this.scrollTracker.addListener(this._onScrollChanged);
@@ -156,12 +158,15 @@ export class _MainScreenPageState extends ScreenState {
   /** A tab tap, also on the selected tab: that category from its first page, in an empty list. */
   readonly _onTabTapped = (index: number): void => {
     const category = this.categoryList[index];
-    if (!category || !this.tabSelector) return;
-    this.tabSelector.index = index;
-    this.page = '1';
-    this.articleList = [];
-    this.categoryId = textForm(category.id);
-    this.dropPageRequest();
+    const selector = this.tabSelector;
+    if (!category || !selector) return;
+    this.setState(() => {
+      this.tabSelector = new TabSelector(selector.length, index);
+      this.page = '1';
+      this.articleList = [];
+      this.categoryId = textForm(category.id);
+      this.dropPageRequest();
+    });
     this.scrollTracker.reset();
     void this._getArticles();
   };
@@ -175,7 +180,7 @@ export class _MainScreenPageState extends ScreenState {
   /** The list's retry row: asks again for the page that failed. */
   readonly retryPage = (): void => {
     if (!this.pageLoadFailed) return;
-    this.pageLoadFailed = false;
+    this.setState(() => (this.pageLoadFailed = false));
     void this._getArticles();
   };
 
@@ -203,7 +208,7 @@ export class _MainScreenPageState extends ScreenState {
    * outside or the back key answer false; "YES" closes the app and leaves the question unanswered.
    */
   onWillPop(): Promise<boolean> {
-    return showDialog<boolean>(exitQuestion).then((answer) => answer ?? false);
+    return showDialog<boolean>((close) => <ExitQuestion answer={close} />).then((answer) => answer ?? false);
   }
 
   override dispose(): void {
@@ -228,13 +233,11 @@ export function articleDetailsOf(article: ArticleResult): ArticleDetailsParams {
 export function MainScreenPage() {
   const navigation = useAppNavigation();
   const dependencies = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _MainScreenPageState(dependencies, (values) => navigation.push('ArticlesDetailsScreenPage', values));
-    created.initState();
-    return created;
-  });
+  const state = useScreenState(
+    () => new _MainScreenPageState(dependencies, (values) => navigation.push('ArticlesDetailsScreenPage', values)),
+  );
   useBackGuard(!state.isLoading, state);
-  return widgetBody(state, navigation);
+  return <WidgetBody state={state} navigation={navigation} />;
 }
 
 /**
@@ -256,19 +259,25 @@ function useBackGuard(enabled: boolean, state: _MainScreenPageState): void {
   usePreventRemove(enabled, () => void state.onWillPop());
 }
 
-function widgetBody(state: _MainScreenPageState, navigation: AppNavigation) {
+/** Opens the contact dialog over the screen; nobody waits for its result. */
+function _buildAboutUsDialog(): Promise<void | undefined> {
+  return showDialog<void>((close) => <ContactDialog onClose={() => close()} />);
+}
+
+interface ViewProps {
+  state: _MainScreenPageState;
+  navigation: AppNavigation;
+}
+
+function WidgetBody({ state, navigation }: ViewProps) {
   if (state.isLoading) {
-    if (state.categoryFailure) return categoryFailurePage(state, navigation);
-    return indicator(state);
+    if (state.categoryFailure) return <CategoryFailurePage state={state} navigation={navigation} />;
+    return <Indicator isLoading={state.isLoading} />;
   }
   return <LoadedScreen state={state} navigation={navigation} />;
 }
 
-function indicator(state: _MainScreenPageState) {
-  return <LoadingPage isLoading={state.isLoading} />;
-}
-
-function categoryFailurePage(state: _MainScreenPageState, navigation: AppNavigation) {
+function CategoryFailurePage({ state, navigation }: ViewProps) {
   const message =
     state.categoryFailure === 'no-categories'
       ? 'There is no news in this language yet.'
@@ -284,7 +293,7 @@ function categoryFailurePage(state: _MainScreenPageState, navigation: AppNavigat
   );
 }
 
-function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navigation: AppNavigation }) {
+function LoadedScreen({ state, navigation }: ViewProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { width } = useWindowDimensions();
   const selector = state.tabSelector!;
@@ -297,7 +306,12 @@ function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navi
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => drawer(navigation)}
+      renderDrawerContent={() => (
+        <NavigationDrawer
+          onOpenSettings={() => navigation.push('SettingsScreenPage')}
+          onOpenContact={() => void _buildAboutUsDialog()}
+        />
+      )}
       drawerStyle={styles.drawer}
     >
       <View style={styles.page}>
@@ -311,7 +325,7 @@ function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navi
           onIndexChange={() => {}}
           swipeEnabled={false}
           initialLayout={{ width }}
-          renderScene={({ route }) => (Number(route.key) === selector.index ? listBuilder(state) : null)}
+          renderScene={({ route }) => (Number(route.key) === selector.index ? <ListBuilder state={state} /> : null)}
           renderTabBar={(props) => (
             <View>
               <TabBar
@@ -333,7 +347,7 @@ function LoadedScreen({ state, navigation }: { state: _MainScreenPageState; navi
   );
 }
 
-function listBuilder(state: _MainScreenPageState) {
+function ListBuilder({ state }: { state: _MainScreenPageState }) {
   return (
     <ArticleList
       key={state.articleListGeneration}
@@ -348,12 +362,13 @@ function listBuilder(state: _MainScreenPageState) {
           onOpen={state._onArticleTapped}
         />
       )}
-      footer={_buildProgressIndicatorPagination(state)}
+      footer={<PagingFooter state={state} />}
     />
   );
 }
 
-function _buildProgressIndicatorPagination(state: _MainScreenPageState) {
+/** The list's last row: the spinner while a page loads, or a retry after a page failed. */
+function PagingFooter({ state }: { state: _MainScreenPageState }) {
   if (state.pageLoadFailed) {
     return (
       <View style={styles.retryRow}>
@@ -367,101 +382,6 @@ function _buildProgressIndicatorPagination(state: _MainScreenPageState) {
   return <CircularProgress visible={state.isPageLoading} label="Loading more articles" />;
 }
 
-function drawer(navigation: AppNavigation) {
-  return (
-    <View style={styles.drawerList}>
-      <View style={styles.drawerHeader}>
-        <Logo />
-        <View style={{ height: 6 }} />
-        {_buildAboutUs()}
-      </View>
-      <List.Item
-        title="Settings"
-        left={(props) => <List.Icon {...props} icon="cog" />}
-        onPress={() => navigation.push('SettingsScreenPage')}
-        accessibilityRole="button"
-        accessibilityLabel="Settings"
-        style={styles.touchTarget}
-      />
-      <Divider />
-      <List.Item
-        title="Contact Us"
-        left={(props) => <List.Icon {...props} icon="contacts" />}
-        onPress={() => void _buildAboutUsDialog()}
-        accessibilityRole="button"
-        accessibilityLabel="Contact Us"
-        style={styles.touchTarget}
-      />
-      <Divider />
-    </View>
-  );
-}
-
-/** Opens the contact dialog over the screen; nobody waits for its result. */
-function _buildAboutUsDialog(): Promise<void | undefined> {
-  return showDialog<void>((close) => (
-    <>
-      <Dialog.Title>Contact Us</Dialog.Title>
-      <Dialog.ScrollArea style={styles.dialogScroll}>
-        <View style={styles.contactColumn}>
-          {_buildAboutUs()}
-          {_buildStayConnected()}
-        </View>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <DialogButton label="OK" onPress={() => close()} />
-      </Dialog.Actions>
-    </>
-  ));
-}
-
-function _buildAboutUs() {
-  return <Text>{contact.webSite}</Text>;
-}
-
-function _buildStayConnected() {
-  return (
-    <View style={styles.stayConnected}>
-      <View style={{ height: 10 }} />
-      <Divider style={styles.rule} />
-      <Text style={styles.fullWidth}>
-        {'For enquires and suggestion you may contact us in the following ways : ' +
-          `${contact.office} ${contact.addressLine1} ${contact.addressLine2}`}
-      </Text>
-      <Divider style={styles.rule} />
-      <Text>Telephone: </Text>
-      <Text>{contact.telephone}</Text>
-      <Divider style={styles.rule} />
-      <Text>Email:</Text>
-      <Text>{contact.email}</Text>
-      <Divider style={styles.rule} />
-    </View>
-  );
-}
-
-function exitQuestion(close: (answer: boolean) => void): ReactNode {
-  return (
-    <>
-      <Dialog.Title>Are you sure?</Dialog.Title>
-      <Dialog.Content>
-        <Text>You are going to exit the application!!</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogButton label="NO" onPress={() => close(false)} />
-        <DialogButton label="YES" onPress={closeApplication} />
-      </Dialog.Actions>
-    </>
-  );
-}
-
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button onPress={onPress} accessibilityLabel={label} style={styles.dialogButton} contentStyle={styles.touchTarget}>
-      {label}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabBar: { backgroundColor: primaryBlue },
@@ -471,12 +391,4 @@ const styles = StyleSheet.create({
   retryText: { marginBottom: 4, textAlign: 'center' },
   touchTarget: { minHeight: 48, justifyContent: 'center' },
   drawer: { backgroundColor: '#FFFFFF' },
-  drawerList: { flex: 1, paddingTop: 24 },
-  drawerHeader: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
-  dialogScroll: { paddingHorizontal: 24, maxHeight: 420 },
-  contactColumn: { alignItems: 'flex-start', paddingVertical: 8 },
-  stayConnected: { alignItems: 'center', alignSelf: 'stretch' },
-  fullWidth: { alignSelf: 'stretch' },
-  rule: { alignSelf: 'stretch', marginVertical: 6 },
-  dialogButton: { minWidth: 64 },
 });

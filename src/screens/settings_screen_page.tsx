@@ -15,12 +15,12 @@ export function SettingsScreenPage() {
   return (
     <View style={styles.page}>
       <TopBar title="Settings" />
-      {body(navigation)}
+      <Body navigation={navigation} />
     </View>
   );
 }
 
-function body(navigation: AppNavigation) {
+function Body({ navigation }: { navigation: AppNavigation }) {
   return (
     <FlatList
       data={[0]}

@@ -27,8 +27,8 @@ export class _SplashScreenPageState extends ScreenState {
     super();
   }
 
-  /** Runs when the state is created, before its first frame: the wait counts from here. */
-  initState(): void {
+  /** Runs once the splash is shown: the wait counts from here. */
+  override initState(): void {
     void this.startTime();
   }
 
@@ -59,15 +59,13 @@ export class _SplashScreenPageState extends ScreenState {
 export function SplashScreenPage() {
   const navigation = useAppNavigation();
   const { obtainStore } = useDependencies();
-  const state = useScreenState(() => {
-    const created = new _SplashScreenPageState(obtainStore, (destination) => navigation.replace(destination));
-    created.initState();
-    return created;
-  });
-  return body(state);
+  const state = useScreenState(
+    () => new _SplashScreenPageState(obtainStore, (destination) => navigation.replace(destination)),
+  );
+  return <Body state={state} />;
 }
 
-function body(state: _SplashScreenPageState) {
+function Body({ state }: { state: _SplashScreenPageState }) {
   return (
     <View style={styles.page}>
       <View style={styles.column}>

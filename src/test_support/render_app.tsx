@@ -1,7 +1,9 @@
 // Renders the app's real navigation stack, starting at a chosen screen, with a fake service, and
-// captures the back key so tests can press it.
+// captures the back key so tests can press it. Screens render under StrictMode, which creates each
+// state twice and runs every effect twice, so a screen that relies on running once fails here.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { AppProviders, AppStack } from '../main';
@@ -12,13 +14,15 @@ import type { FakeService } from './fake_service';
 export function renderApp(service: FakeService, initialRouteName: keyof RootStackParamList) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = render(
-    <DependenciesProvider value={service.dependencies}>
-      <AppProviders>
-        <NavigationContainer ref={navigation}>
-          <AppStack initialRouteName={initialRouteName} />
-        </NavigationContainer>
-      </AppProviders>
-    </DependenciesProvider>,
+    <StrictMode>
+      <DependenciesProvider value={service.dependencies}>
+        <AppProviders>
+          <NavigationContainer ref={navigation}>
+            <AppStack initialRouteName={initialRouteName} />
+          </NavigationContainer>
+        </AppProviders>
+      </DependenciesProvider>
+    </StrictMode>,
   );
   return { screen, navigation };
 }

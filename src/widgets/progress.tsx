@@ -24,7 +24,7 @@ export function CircularProgress({ visible = true, label = 'Loading' }: { visibl
 }
 
 /** The whole-page loading state: shown in place of a screen's content while it loads. */
-export function LoadingPage({ isLoading }: { isLoading: boolean }) {
+export function Indicator({ isLoading }: { isLoading: boolean }) {
   return (
     <View style={styles.page} testID="loading-page">
       <CircularProgress visible={isLoading} />

@@ -1,0 +1,43 @@
+// The main screen's side drawer: the logo and web-site line, then the way to the settings and the
+// contact details.
+import { StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { Logo } from '../../widgets/logo';
+import { AboutUs } from './contact_dialog';
+
+export function NavigationDrawer({ onOpenSettings, onOpenContact }: { onOpenSettings: () => void; onOpenContact: () => void }) {
+  return (
+    <View style={styles.list}>
+      <View style={styles.header}>
+        <Logo />
+        <View style={{ height: 6 }} />
+        <AboutUs />
+      </View>
+      <List.Item
+        title="Settings"
+        left={(props) => <List.Icon {...props} icon="cog" />}
+        onPress={onOpenSettings}
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        style={styles.touchTarget}
+      />
+      <Divider />
+      <List.Item
+        title="Contact Us"
+        left={(props) => <List.Icon {...props} icon="contacts" />}
+        onPress={onOpenContact}
+        accessibilityRole="button"
+        accessibilityLabel="Contact Us"
+        style={styles.touchTarget}
+      />
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, paddingTop: 24 },
+  header: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
+  touchTarget: { minHeight: 48, justifyContent: 'center' },
+});
