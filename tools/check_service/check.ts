@@ -9,8 +9,9 @@ import { checkServiceAddress } from '../../src/platform/service_address';
 import { languageCharsetFindings } from './charset';
 import { categoryIds, languageIds, picturePaths } from './document_checks';
 import { readDocument } from './documents';
-import { failure, Finding, RequestKind, RequestRecord, warning } from './findings';
-import { nextPageFinding } from './paging';
+import { failure, Finding, RequestKind, RequestRecord } from './findings';
+import { bodyFindings } from './bodies';
+import { pagingStep } from './paging';
 import { pictureFindings } from './pictures';
 import { Answer, Requester } from './requests';
 import { CheckReport, exitCodeOf } from './report';
@@ -38,18 +39,20 @@ interface Visit<T> {
   reached: boolean;
 }
 
-/** A category whose paging goes on; `answered` holds the pages read so far. */
+/** A category whose paging goes on. */
 interface OpenCategory {
   id: string;
   /** Its place in the category list, which keeps the pictures in crawl order. */
   index: number;
   page: bigint;
-  answered: Set<bigint>;
+  /** Empty pages read just before this one. */
+  emptyBefore: number;
 }
 
 interface PageOutcome {
   /** Undefined when the category's paging ends with this page. */
   next?: bigint;
+  empty: boolean;
   pictures: string[];
 }
 
@@ -104,35 +107,31 @@ class Crawl {
   /** Reads every category's pages in rounds, following `next`; returns the pictures in crawl order. */
   private async articlePages(categories: readonly string[]): Promise<string[]> {
     const pictures = categories.map((): string[] => []);
-    let open: OpenCategory[] = categories.map((id, index) => ({ id, index, page: 1n, answered: new Set<bigint>() }));
+    let open: OpenCategory[] = categories.map((id, index) => ({ id, index, page: 1n, emptyBefore: 0 }));
     for (let round = 0; round < this.settings.maxPages && open.length > 0; round++) {
       const pages = await Promise.all(open.map((category) => this.articlePage(category)));
       open = open.flatMap((category, index) => {
-        const { next, pictures: found } = pages[index];
+        const { next, empty, pictures: found } = pages[index];
         pictures[category.index].push(...found);
-        return next === undefined ? [] : [{ ...category, page: next }];
+        const emptyBefore = empty ? category.emptyBefore + 1 : 0;
+        return next === undefined ? [] : [{ ...category, page: next, emptyBefore }];
       });
     }
     return pictures.flat();
   }
 
-  private async articlePage({ id, page, answered }: OpenCategory): Promise<PageOutcome> {
+  private async articlePage({ id, page, emptyBefore }: OpenCategory): Promise<PageOutcome> {
     const address = this.base + '/client/article/' + '?category_id=' + id + '&page=' + page.toString();
     const visit = await this.visit('articles', address, true, (answer): Reading<PageOutcome> => {
       const { document, findings } = readDocument(answer, 'utf-8', Articles.decode);
       if (!document) return { findings };
-      if (page === 1n && document.resultList.length === 0) {
-        findings.push(warning('page 1 has no articles: the app shows an empty list for this category', 'result'));
-      }
+      const articles = document.resultList.length;
+      const paging = pagingStep(page, document.next, articles, emptyBefore);
       const pictures = picturePaths(this.base, document);
-      findings.push(...pictures.findings);
-      answered.add(page);
-      const loop = document.next === null ? undefined : nextPageFinding(page, document.next, answered);
-      if (loop) findings.push(loop);
-      const next = document.next === null || loop ? undefined : document.next;
-      return { value: { next, pictures: pictures.addresses }, findings };
+      findings.push(...paging.findings, ...pictures.findings, ...bodyFindings(document));
+      return { value: { next: paging.next, empty: articles === 0, pictures: pictures.addresses }, findings };
     });
-    return visit.value ?? { pictures: [] };
+    return visit.value ?? { empty: false, pictures: [] };
   }
 
   private async picture(address: string): Promise<void> {
@@ -160,13 +159,15 @@ class Crawl {
     let value: T | undefined;
     if (fetched.outcome === 'transport') {
       record.findings.push(failure(`transport failure: ${fetched.message}`));
+    } else if (fetched.outcome === 'refused') {
+      record.findings.push(failure(fetched.message));
     } else {
       const reading = read(fetched.answer);
       value = reading.value;
       record.findings.push(...reading.findings);
     }
     this.tally(record);
-    return { value, reached: fetched.outcome === 'answer' };
+    return { value, reached: fetched.outcome !== 'transport' };
   }
 
   private tally(record: RequestRecord): void {

@@ -4,10 +4,12 @@ import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { parseArguments, UsageError } from './arguments';
+import { heavyMarkup, invalidReference, MARKUP_LIMITS } from './bodies';
 import { languageCharsetFindings } from './charset';
 import { pictureFormat } from './pictures';
 import { Requester } from './requests';
 import { DEFAULT_SETTINGS } from './settings';
+import { printable } from './text_output';
 
 describe('language list charset', () => {
   const utf8 = new TextEncoder().encode('{"result":[{"id":2,"name":"Français"}]}');
@@ -40,6 +42,14 @@ describe('language list charset', () => {
     ]);
   });
 
+  test('a long ASCII run before the first non-ASCII letter costs no more than its length', () => {
+    const names = `{"result":[{"id":1,"name":"${'a'.repeat(200_000)}"},{"id":2,"name":"Français"}]}`;
+    const started = performance.now();
+    const findings = languageCharsetFindings('application/json; charset=iso-8859-1', new TextEncoder().encode(names));
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(findings[0].message).toContain('"Français" shows as "FranÃ§ais"');
+  }, 5000);
+
   test('no Content-Type at all is read as ISO-8859-1, which ASCII survives', () => {
     const findings = languageCharsetFindings(null, new TextEncoder().encode('{"result":[]}'));
     expect(findings.map((finding) => finding.severity)).toEqual(['warning']);
@@ -56,6 +66,55 @@ test.each([
   [undefined, []],
 ])('picture format %s', (format, bytes) => {
   expect(pictureFormat(Uint8Array.from(bytes))).toBe(format);
+});
+
+test.each([
+  ['&#8217; &#x1F600; &#1114111; &#x10FFFF; &#xD7FF;', undefined],
+  ['a &#0; b', '&#0;'],
+  ['&#x0000; ', '&#x0000;'],
+  ['&#xD800;', '&#xD800;'],
+  ['&#57343', '&#57343'],
+  ['&#1114112;', '&#1114112;'],
+  ['&#X110000;', '&#X110000;'],
+  ['&#00000000000000000065; &#99999999;', '&#99999999;'],
+  [`<a href="&#x${'f'.repeat(40)};">`, `&#x${'f'.repeat(21)}…`],
+  ['&#; &#x; &#xg; &amp;#99999999;', undefined],
+])('character references in %j: the first the app replaces is %j', (body, reference) => {
+  expect(invalidReference(body)).toBe(reference);
+});
+
+describe('markup that is costly to lay out', () => {
+  const { emphasisInParagraph, crossings, paragraphCharacters } = MARKUP_LIMITS;
+  test.each([
+    ['plain paragraphs', '<p>One <b>bold</b> and <i>slanted</i> word.</p>'.repeat(2000), []],
+    ['many emphasis elements, each paragraph short', '<p><b>x</b><i>y</i></p>'.repeat(emphasisInParagraph), []],
+    ['a run of emphasis elements', `<p>${'<b>x</b>'.repeat(emphasisInParagraph)}</p>`, [
+      `a paragraph with ${emphasisInParagraph} emphasis elements`,
+    ]],
+    ['crossing elements', '<b>a<i>b</b>c</i><p>'.repeat(crossings), [
+      `${crossings} emphasis elements that cross another, as in <b>a<i>b</b>c</i>`,
+    ]],
+    ['crossing elements short of the limit', '<b>a<i>b</b>c</i><p>'.repeat(crossings - 1), []],
+    ['stray end tags', '</b></i>'.repeat(crossings * 2), []],
+    ['a paragraph of a megabyte', `<p>${'x'.repeat(paragraphCharacters)}</p>`, [
+      `a paragraph of ${paragraphCharacters} characters`,
+    ]],
+    ['a megabyte in short paragraphs', '<p>xxxxxxxxx</p>'.repeat(paragraphCharacters / 10), []],
+  ])('%s', (_, body, reasons) => {
+    expect(heavyMarkup(body)).toEqual(reasons);
+  });
+
+  test('is linear: 10 MB on one line and 100,000 crossing elements in well under a second each', () => {
+    for (const body of ['x'.repeat(10_000_000), '<b>a<i>b</b>c</i>'.repeat(100_000), '<b><i><s>'.repeat(100_000)]) {
+      const started = performance.now();
+      heavyMarkup(body);
+      expect(performance.now() - started).toBeLessThan(1000);
+    }
+  });
+});
+
+test('control characters are written as JSON writes them, C1 ones too', () => {
+  expect(printable('a\u001b[2Jb\tc\nd\u0000e\u007ff\u009bg "\\é"')).toBe('a\\u001b[2Jb\\tc\\nd\\u0000e\\u007ff\\u009bg "\\é"');
 });
 
 describe('command line', () => {
@@ -85,7 +144,9 @@ describe('command line', () => {
     [['x', '--max-pages', '0'], '--max-pages must be a whole number from 1 to 1000000.'],
     [['x', '--concurrency', '17'], '--concurrency must be a whole number from 1 to 16.'],
     [['x', '--budget', '1e3'], '--budget must be a whole number from 1 to 1000000.'],
-    [['x', '--timeout', '0'], '--timeout must be a number of seconds above 0, at most 600.'],
+    [['x', '--timeout', '0'], '--timeout must be a number of seconds from 0.001 to 600.'],
+    [['x', '--timeout', '0.0004'], '--timeout must be a number of seconds from 0.001 to 600.'],
+    [['x', '--timeout', '600.1'], '--timeout must be a number of seconds from 0.001 to 600.'],
     [['x', '--colour'], /Unknown option '--colour'/],
   ])('%j is refused', (args, message) => {
     expect(() => parseArguments(args)).toThrow(UsageError);
