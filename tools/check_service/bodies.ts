@@ -8,13 +8,16 @@ import type { Articles } from '../../src/models/Articles';
 import { kindOf } from '../../src/platform/html_markdown_elements';
 import { failure, Finding, warning } from './findings';
 
-/** Far beyond what an editor writes; the sizes at which the app's layout of a body takes seconds. */
+/**
+ * Far beyond what an editor writes, and well below the sizes at which the app's layout was seen to
+ * take seconds (tens of thousands of emphasis elements, megabytes on one line).
+ */
 export const MARKUP_LIMITS = { emphasisInParagraph: 1000, crossings: 1000, paragraphCharacters: 1_000_000 };
 
 // The elements with Markdown emphasis of their own, which the app lays out pair by pair.
 const EMPHASIS = new Set(['b', 'strong', 'i', 'em', 'del', 's', 'strike', 'code']);
 // Linear: after "&#" the digits match greedily and a match never backtracks.
-const NUMERIC_REFERENCE = /&#(?:[xX]([0-9a-fA-F]+)|([0-9]+))/g;
+const NUMERIC_REFERENCE = /&#(?:[xX]([0-9a-fA-F]+)|([0-9]+));?/g;
 const SHOWN_REFERENCE = 24;
 
 export function bodyFindings(document: Articles): Finding[] {
@@ -58,9 +61,7 @@ export function invalidReference(body: string): string | undefined {
     const tooLong = digits.length > (hex === undefined ? 7 : 6);
     const value = tooLong ? Infinity : parseInt(digits || '0', hex === undefined ? 10 : 16);
     if (value === 0 || (value >= 0xd800 && value <= 0xdfff) || value > 0x10ffff) {
-      const end = (match.index ?? 0) + text.length;
-      const shown = text.length > SHOWN_REFERENCE ? `${text.slice(0, SHOWN_REFERENCE)}…` : text;
-      return body[end] === ';' && shown === text ? `${text};` : shown;
+      return text.length > SHOWN_REFERENCE ? `${text.slice(0, SHOWN_REFERENCE)}…` : text;
     }
   }
   return undefined;
