@@ -276,7 +276,8 @@ describe('paging that the app bounds', () => {
         frontPage(3),
         'failure',
         'result',
-        '3 empty pages in a row, each naming the next: the app stops moving on by itself after 3, so page 4 and later are not shown',
+        '3 empty pages in a row, each naming the next: the app stops moving on by itself after 3, ' +
+          'and with no articles to scroll through the reader never sees page 4',
       ],
     ]);
     expect(service.counts().paths[frontPage(4)]).toBeUndefined();

@@ -11,7 +11,7 @@ import { languageCharsetFindings } from './charset';
 import { categoryIds, languageIds, picturePaths } from './document_checks';
 import { readDocument } from './documents';
 import { failure, Finding, RequestKind, RequestRecord } from './findings';
-import { pagingStep } from './paging';
+import { PagingHistory, pagingStep } from './paging';
 import { pictureFindings } from './pictures';
 import { Answer, Requester } from './requests';
 import { CheckReport, exitCodeOf } from './report';
@@ -45,14 +45,13 @@ interface OpenCategory {
   /** Its place in the category list, which keeps the pictures in crawl order. */
   index: number;
   page: bigint;
-  /** Empty pages read just before this one. */
-  emptyBefore: number;
+  history: PagingHistory;
 }
 
 interface PageOutcome {
   /** Undefined when the category's paging ends with this page. */
   next?: bigint;
-  empty: boolean;
+  articles: number;
   pictures: string[];
 }
 
@@ -107,31 +106,34 @@ class Crawl {
   /** Reads every category's pages in rounds, following `next`; returns the pictures in crawl order. */
   private async articlePages(categories: readonly string[]): Promise<string[]> {
     const pictures = categories.map((): string[] => []);
-    let open: OpenCategory[] = categories.map((id, index) => ({ id, index, page: 1n, emptyBefore: 0 }));
+    const history: PagingHistory = { emptyBefore: 0, articlesSeen: false };
+    let open: OpenCategory[] = categories.map((id, index) => ({ id, index, page: 1n, history }));
     for (let round = 0; round < this.settings.maxPages && open.length > 0; round++) {
       const pages = await Promise.all(open.map((category) => this.articlePage(category)));
       open = open.flatMap((category, index) => {
-        const { next, empty, pictures: found } = pages[index];
+        const { next, articles, pictures: found } = pages[index];
         pictures[category.index].push(...found);
-        const emptyBefore = empty ? category.emptyBefore + 1 : 0;
-        return next === undefined ? [] : [{ ...category, page: next, emptyBefore }];
+        if (next === undefined) return [];
+        const { emptyBefore, articlesSeen } = category.history;
+        const history = { emptyBefore: articles === 0 ? emptyBefore + 1 : 0, articlesSeen: articlesSeen || articles > 0 };
+        return [{ ...category, page: next, history }];
       });
     }
     return pictures.flat();
   }
 
-  private async articlePage({ id, page, emptyBefore }: OpenCategory): Promise<PageOutcome> {
+  private async articlePage({ id, page, history }: OpenCategory): Promise<PageOutcome> {
     const address = this.base + '/client/article/' + '?category_id=' + id + '&page=' + page.toString();
     const visit = await this.visit('articles', address, true, (answer): Reading<PageOutcome> => {
       const { document, findings } = readDocument(answer, 'utf-8', Articles.decode);
       if (!document) return { findings };
       const articles = document.resultList.length;
-      const paging = pagingStep(page, document.next, articles, emptyBefore);
+      const paging = pagingStep(page, document.next, articles, history);
       const pictures = picturePaths(this.base, document);
       findings.push(...paging.findings, ...pictures.findings, ...bodyFindings(document));
-      return { value: { next: paging.next, empty: articles === 0, pictures: pictures.addresses }, findings };
+      return { value: { next: paging.next, articles, pictures: pictures.addresses }, findings };
     });
-    return visit.value ?? { empty: false, pictures: [] };
+    return visit.value ?? { articles: 0, pictures: [] };
   }
 
   private async picture(address: string): Promise<void> {

@@ -17,11 +17,16 @@ export interface PagingStep {
   findings: Finding[];
 }
 
-/**
- * What the app does after page `page` of a category, which named `next` and held `articles`
- * articles; `emptyBefore` counts the empty pages read just before it.
- */
-export function pagingStep(page: bigint, next: bigint | null, articles: number, emptyBefore: number): PagingStep {
+/** What the crawl knows of a category before the current page. */
+export interface PagingHistory {
+  /** Empty pages read just before the current one. */
+  emptyBefore: number;
+  /** Whether any page so far had articles, which the reader can scroll to the end of. */
+  articlesSeen: boolean;
+}
+
+/** What the app does after page `page` of a category, which named `next` and held `articles` articles. */
+export function pagingStep(page: bigint, next: bigint | null, articles: number, history: PagingHistory): PagingStep {
   if (next === null) {
     const empty = page === 1n && articles === 0;
     const message = 'page 1 has no articles: the app shows an empty list for this category';
@@ -30,17 +35,18 @@ export function pagingStep(page: bigint, next: bigint | null, articles: number, 
   if (next === page) return stop(`page ${next}, the page just received: ${ENDS_PAGING}`, 'next');
   if (next < page) return stop(`page ${next}, before the current page ${page}: ${ENDS_PAGING}`, 'next');
   if (articles > 0) return { next, findings: [] };
-  const run = emptyBefore + 1;
-  if (run >= EMPTY_PAGES_IN_A_ROW) {
+  const run = history.emptyBefore + 1;
+  if (run < EMPTY_PAGES_IN_A_ROW) {
     const message =
-      `${run} empty pages in a row, each naming the next: the app stops moving on by itself after ` +
-      `${EMPTY_PAGES_IN_A_ROW}, so page ${next} and later are not shown`;
-    return stop(message, 'result');
+      `no articles, yet the page names page ${next}: the app moves on by itself past ` +
+      `at most ${EMPTY_PAGES_IN_A_ROW - 1} such pages in a row`;
+    return { next, findings: [warning(message, 'result')] };
   }
-  const message =
-    `no articles, yet the page names page ${next}: the app moves on by itself past ` +
-    `at most ${EMPTY_PAGES_IN_A_ROW - 1} such pages in a row`;
-  return { next, findings: [warning(message, 'result')] };
+  const stops = `${run} empty pages in a row, each naming the next: the app stops moving on by itself after ${EMPTY_PAGES_IN_A_ROW}`;
+  if (!history.articlesSeen) {
+    return stop(`${stops}, and with no articles to scroll through the reader never sees page ${next}`, 'result');
+  }
+  return { next, findings: [warning(`${stops} and asks for page ${next} only at the reader's next scroll`, 'result')] };
 }
 
 function stop(message: string, path: string): PagingStep {
