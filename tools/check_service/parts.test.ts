@@ -105,11 +105,23 @@ describe('markup that is costly to lay out', () => {
     expect(heavyMarkup(body)).toEqual(reasons);
   });
 
-  test('is linear: 10 MB on one line and 100,000 crossing elements in well under a second each', () => {
-    for (const body of ['x'.repeat(10_000_000), '<b>a<i>b</b>c</i>'.repeat(100_000), '<b><i><s>'.repeat(100_000)]) {
+  test('is linear: 10 MB on one line, crossing or unclosed elements cost about what plain paragraphs do', () => {
+    const timed = (body: string) => {
       const started = performance.now();
       heavyMarkup(body);
-      expect(performance.now() - started).toBeLessThan(1000);
+      return performance.now() - started;
+    };
+    const plain = '<p>Some words, and a <a href="/">link</a>.</p>';
+    const hostile = [
+      'x'.repeat(10_000_000),
+      '<b>a<i>b</b>c</i>'.repeat(200_000),
+      '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
+      '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
+    ];
+    for (const body of hostile) {
+      // Measured against a body of the same length in the same run, so that a busy machine slows both.
+      const baseline = timed(plain.repeat(Math.ceil(body.length / plain.length)));
+      expect(timed(body)).toBeLessThan(10 * baseline + 100);
     }
   });
 });
