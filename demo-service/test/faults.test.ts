@@ -256,3 +256,35 @@ describe('counts and reset', () => {
     expect([languages.status, languages.headers['content-type']]).toEqual([200, 'application/json; charset=utf-8']);
   });
 });
+
+describe('paging faults', () => {
+  const page = (number: number) => `/client/article/?category_id=${FRONT}&page=${number}`;
+
+  it('empty-loop: an empty page whose next names the same page', async () => {
+    service.current.setFaults([{ route: 'articles', kind: 'empty-loop' }]);
+    const { result, next } = await getJson(service.current, page(2));
+    expect([result, next]).toEqual([[], 2]);
+  });
+
+  it('empty-chain: empty pages each naming the next, a thousand long', async () => {
+    service.current.setFaults([{ route: 'articles', kind: 'empty-chain' }]);
+    const pages = await Promise.all([1, 2, 999, 1000].map((number) => getJson(service.current, page(number))));
+    expect(pages.map(({ result, next }) => [result, next])).toEqual([[[], 2], [[], 3], [[], 1000], [[], null]]);
+    expect(pages[0].total_pages).toBe(1000);
+  });
+
+  it('repeated-next: a page with its articles whose next names itself', async () => {
+    const normal = await getJson(service.current, page(1));
+    service.current.setFaults([{ route: 'articles', kind: 'repeated-next' }]);
+    const faulted = await getJson(service.current, page(1));
+    expect(faulted.next).toBe(1);
+    expect(faulted.result).toEqual(normal.result);
+    expect(faulted.result.length).toBe(10);
+  });
+
+  it.each(['languages', 'categories', 'pictures'])('refuses a paging fault on %s', async (route) => {
+    const body = { faults: [{ route, kind: 'empty-loop' }] };
+    const answer = await get(`${service.current.url}/__demo/faults`, { method: 'POST', body });
+    expect([answer.status, JSON.parse(answer.text).detail]).toEqual([400, 'faults[0]: empty-loop is for articles only']);
+  });
+});

@@ -19,10 +19,13 @@ const LATIN1_LABELS = new Set([
   'ascii',
 ]);
 
+/** A Content-Type's charset parameter; the label is group 2. */
+export const CHARSET_PARAMETER = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i;
+
 /** The charset a Content-Type header declares, or undefined when it declares none or an unknown one. */
 export function declaredCharset(contentType: string | null | undefined): Charset | undefined {
   if (!contentType) return undefined;
-  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  const match = CHARSET_PARAMETER.exec(contentType);
   if (!match) return undefined;
   const label = match[2].toLowerCase();
   if (UTF8_LABELS.has(label)) return 'utf-8';

@@ -17,7 +17,7 @@ the app could not read or would show wrongly.
   --pictures N       distinct pictures fetched (default ${DEFAULT_SETTINGS.pictures})
   --concurrency N    requests in flight at once, 1 to ${MAX_CONCURRENCY} (default ${DEFAULT_SETTINGS.concurrency})
   --budget N         requests sent in all (default ${DEFAULT_SETTINGS.budget})
-  --timeout S        seconds allowed for one answer (default ${DEFAULT_SETTINGS.timeoutMs / 1000})
+  --timeout S        seconds allowed for one answer, 0.001 to 600 (default ${DEFAULT_SETTINGS.timeoutMs / 1000})
   --help             show this text
 
 Exit codes: 0 conforms (warnings allowed), 1 does not conform,
@@ -71,6 +71,10 @@ function count(text: string | undefined, name: string, min: number, fallback: nu
 function seconds(text: string | undefined, fallbackMs: number): number {
   if (text === undefined) return fallbackMs;
   const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
-  if (!(value > 0 && value <= 600)) throw new UsageError('--timeout must be a number of seconds above 0, at most 600.');
-  return Math.round(value * 1000);
+  // Time-outs are whole milliseconds: one that rounds to 0 would give up every request at once.
+  const milliseconds = Math.round(value * 1000);
+  if (!(milliseconds >= 1 && value <= 600)) {
+    throw new UsageError('--timeout must be a number of seconds from 0.001 to 600.');
+  }
+  return milliseconds;
 }

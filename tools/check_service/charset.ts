@@ -1,9 +1,13 @@
 // The language list is the one answer the app decodes by its declared charset (ISO-8859-1 when none
 // or an unknown one is declared), so its declaration must match its bytes or names show garbled.
-import { Charset, declaredCharset, decodeLatin1, decodeUtf8 } from '../../src/platform/text_decoding';
+import {
+  Charset,
+  CHARSET_PARAMETER,
+  declaredCharset,
+  decodeLatin1,
+  decodeUtf8,
+} from '../../src/platform/text_decoding';
 import { failure, Finding, warning } from './findings';
-
-const CHARSET_PARAMETER = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i;
 
 export function languageCharsetFindings(contentType: string | null, bytes: Uint8Array): Finding[] {
   const declared = declaredCharset(contentType);
@@ -39,10 +43,19 @@ function isValidUtf8(bytes: Uint8Array): boolean {
   }
 }
 
-// The first run of text around a non-ASCII letter, as the service meant it and as the app shows it.
-const NON_ASCII_WORD = /[^\s"',:{}[\]]*[^\x00-\x7f][^\s"',:{}[\]]*/u;
+// The word around the first non-ASCII letter, as the service meant it and as the app shows it. Found
+// by one scan each way from that letter, so it costs the same however long the ASCII run before it.
+const SEPARATOR = /[\s"',:{}[\]]/g;
+const ASCII_SEPARATORS = new Set([...' \t\n\v\f\r"\',:{}[]']);
 
 function garbledExample(bytes: Uint8Array): string {
-  const word = NON_ASCII_WORD.exec(decodeUtf8(bytes))?.[0] ?? '';
+  const text = decodeUtf8(bytes);
+  const letter = text.search(/[^\x00-\x7f]/);
+  let start = letter;
+  while (start > 0 && !ASCII_SEPARATORS.has(text[start - 1])) start -= 1;
+  const separator = new RegExp(SEPARATOR);
+  separator.lastIndex = letter + 1;
+  const end = separator.exec(text)?.index ?? text.length;
+  const word = text.slice(start, end);
   return `"${word}" shows as "${decodeLatin1(new TextEncoder().encode(word))}"`;
 }

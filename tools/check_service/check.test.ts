@@ -4,7 +4,7 @@ import { DemoService, FaultRule, startDemoService } from '../../demo-service/src
 import { shownCategoryId, shownLanguageId } from '../../demo-service/src/service/ids';
 import { checkService } from './check';
 import { Finding, RequestKind } from './findings';
-import { CheckReport, summarize } from './report';
+import { CheckReport, summarize, verdict } from './report';
 import { CheckSettings } from './settings';
 
 const SMALL: Partial<CheckSettings> = { maxPages: 2, pictures: 3, budget: 100 };
@@ -225,4 +225,61 @@ describe('limits', () => {
     expect(counts.languages + counts.categories + counts.articles + counts.pictures).toBe(10);
   });
 
+  test.each([
+    [1, '1 request', 'categories'],
+    [5, '5 requests', 'articles'],
+  ])('a budget of %d that leaves a kind of request unsent claims no conformity', async (budget, requests, kinds) => {
+    const report = await check([], { budget });
+    expect(report.exitCode).toBe(2);
+    expect(verdict(report, summarize(report))).toBe(
+      `${service.url} was not checked through: the budget of ${requests} ran out before any ${kinds} ` +
+        'request was sent (raise --budget).',
+    );
+  });
+
+  test('a budget that reaches every kind of request still gives a verdict', async () => {
+    const all = summarize(await check()).total.sent;
+    const report = await check([], { budget: all - 1 });
+    expect(summarize(report).byKind.pictures).toMatchObject({ sent: 2, unsent: 1 });
+    expect(report.exitCode).toBe(0);
+  });
+});
+
+describe('paging that the app bounds', () => {
+  const frontPage = (page: number) => `/client/article/?category_id=${FRONT}&page=${page}`;
+  const ENDS = "the app ends this category's paging here, so no later page is shown";
+  const front = (report: CheckReport) =>
+    findingsOf(report)
+      .filter((finding) => finding.address.includes(`category_id=${FRONT}&`))
+      .map(({ address, severity, path, message }) => [address.slice(service.url.length), severity, path, message]);
+
+  test.each([
+    ['empty-loop', 'an empty page'],
+    ['repeated-next', 'a page with articles'],
+  ] as const)('%s: %s naming itself as next fails, and is asked for once', async (kind, _what) => {
+    const report = await check([{ route: 'articles', match: { category_id: String(FRONT) }, kind }], { maxPages: 4 });
+    expect(report.exitCode).toBe(1);
+    expect(front(report)).toEqual([[frontPage(1), 'failure', 'next', `page 1, the page just received: ${ENDS}`]]);
+    expect(service.counts().paths[frontPage(1)]).toBe(1);
+  });
+
+  test('empty-chain: a run of empty pages fails where the app stops moving on by itself', async () => {
+    const rule: FaultRule = { route: 'articles', match: { category_id: String(FRONT) }, kind: 'empty-chain' };
+    const report = await check([rule], { maxPages: 6 });
+    expect(report.exitCode).toBe(1);
+    const movesOn = (next: number) =>
+      `no articles, yet the page names page ${next}: the app moves on by itself past at most 2 such pages in a row`;
+    expect(front(report)).toEqual([
+      [frontPage(1), 'warning', 'result', movesOn(2)],
+      [frontPage(2), 'warning', 'result', movesOn(3)],
+      [
+        frontPage(3),
+        'failure',
+        'result',
+        '3 empty pages in a row, each naming the next: the app stops moving on by itself after 3, ' +
+          'and with no articles to scroll through the reader never sees page 4',
+      ],
+    ]);
+    expect(service.counts().paths[frontPage(4)]).toBeUndefined();
+  });
 });

@@ -6,11 +6,12 @@ import { Articles } from '../../src/models/Articles';
 import { Categories } from '../../src/models/Categories';
 import { Languages } from '../../src/models/Languages';
 import { checkServiceAddress } from '../../src/platform/service_address';
+import { bodyFindings } from './bodies';
 import { languageCharsetFindings } from './charset';
 import { categoryIds, languageIds, picturePaths } from './document_checks';
 import { readDocument } from './documents';
-import { failure, Finding, RequestKind, RequestRecord, warning } from './findings';
-import { nextPageFinding } from './paging';
+import { failure, Finding, RequestKind, RequestRecord } from './findings';
+import { PagingHistory, pagingStep } from './paging';
 import { pictureFindings } from './pictures';
 import { Answer, Requester } from './requests';
 import { CheckReport, exitCodeOf } from './report';
@@ -38,18 +39,19 @@ interface Visit<T> {
   reached: boolean;
 }
 
-/** A category whose paging goes on; `answered` holds the pages read so far. */
+/** A category whose paging goes on. */
 interface OpenCategory {
   id: string;
   /** Its place in the category list, which keeps the pictures in crawl order. */
   index: number;
   page: bigint;
-  answered: Set<bigint>;
+  history: PagingHistory;
 }
 
 interface PageOutcome {
   /** Undefined when the category's paging ends with this page. */
   next?: bigint;
+  articles: number;
   pictures: string[];
 }
 
@@ -104,35 +106,34 @@ class Crawl {
   /** Reads every category's pages in rounds, following `next`; returns the pictures in crawl order. */
   private async articlePages(categories: readonly string[]): Promise<string[]> {
     const pictures = categories.map((): string[] => []);
-    let open: OpenCategory[] = categories.map((id, index) => ({ id, index, page: 1n, answered: new Set<bigint>() }));
+    const history: PagingHistory = { emptyBefore: 0, articlesSeen: false };
+    let open: OpenCategory[] = categories.map((id, index) => ({ id, index, page: 1n, history }));
     for (let round = 0; round < this.settings.maxPages && open.length > 0; round++) {
       const pages = await Promise.all(open.map((category) => this.articlePage(category)));
       open = open.flatMap((category, index) => {
-        const { next, pictures: found } = pages[index];
+        const { next, articles, pictures: found } = pages[index];
         pictures[category.index].push(...found);
-        return next === undefined ? [] : [{ ...category, page: next }];
+        if (next === undefined) return [];
+        const { emptyBefore, articlesSeen } = category.history;
+        const history = { emptyBefore: articles === 0 ? emptyBefore + 1 : 0, articlesSeen: articlesSeen || articles > 0 };
+        return [{ ...category, page: next, history }];
       });
     }
     return pictures.flat();
   }
 
-  private async articlePage({ id, page, answered }: OpenCategory): Promise<PageOutcome> {
+  private async articlePage({ id, page, history }: OpenCategory): Promise<PageOutcome> {
     const address = this.base + '/client/article/' + '?category_id=' + id + '&page=' + page.toString();
     const visit = await this.visit('articles', address, true, (answer): Reading<PageOutcome> => {
       const { document, findings } = readDocument(answer, 'utf-8', Articles.decode);
       if (!document) return { findings };
-      if (page === 1n && document.resultList.length === 0) {
-        findings.push(warning('page 1 has no articles: the app shows an empty list for this category', 'result'));
-      }
+      const articles = document.resultList.length;
+      const paging = pagingStep(page, document.next, articles, history);
       const pictures = picturePaths(this.base, document);
-      findings.push(...pictures.findings);
-      answered.add(page);
-      const loop = document.next === null ? undefined : nextPageFinding(page, document.next, answered);
-      if (loop) findings.push(loop);
-      const next = document.next === null || loop ? undefined : document.next;
-      return { value: { next, pictures: pictures.addresses }, findings };
+      findings.push(...paging.findings, ...pictures.findings, ...bodyFindings(document));
+      return { value: { next: paging.next, articles, pictures: pictures.addresses }, findings };
     });
-    return visit.value ?? { pictures: [] };
+    return visit.value ?? { articles: 0, pictures: [] };
   }
 
   private async picture(address: string): Promise<void> {
@@ -160,13 +161,15 @@ class Crawl {
     let value: T | undefined;
     if (fetched.outcome === 'transport') {
       record.findings.push(failure(`transport failure: ${fetched.message}`));
+    } else if (fetched.outcome === 'refused') {
+      record.findings.push(failure(fetched.message));
     } else {
       const reading = read(fetched.answer);
       value = reading.value;
       record.findings.push(...reading.findings);
     }
     this.tally(record);
-    return { value, reached: fetched.outcome === 'answer' };
+    return { value, reached: fetched.outcome !== 'transport' };
   }
 
   private tally(record: RequestRecord): void {

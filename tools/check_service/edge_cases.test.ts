@@ -81,10 +81,10 @@ test('each problem is reported at the answer it is found in', async () => {
       'warning result page 1 has no articles: the app shows an empty list for this category',
     ],
     '/client/article/?category_id=70&page=2': [
-      'failure next page 1, which this category has already answered: the app would load it again, in a loop',
+      "failure next page 1, before the current page 2: the app ends this category's paging here, so no later page is shown",
     ],
     '/client/article/?category_id=71&page=3': [
-      'failure next page 2, not after the current page 3: paging would go backwards',
+      "failure next page 2, before the current page 3: the app ends this category's paging here, so no later page is shown",
     ],
   });
   // The one picture on the service is fetched once, and nothing is asked after paging went wrong.

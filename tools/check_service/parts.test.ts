@@ -4,10 +4,13 @@ import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { parseArguments, UsageError } from './arguments';
+import { heavyMarkup, invalidReference, MARKUP_LIMITS } from './bodies';
 import { languageCharsetFindings } from './charset';
+import { pagingStep } from './paging';
 import { pictureFormat } from './pictures';
 import { Requester } from './requests';
 import { DEFAULT_SETTINGS } from './settings';
+import { printable } from './text_output';
 
 describe('language list charset', () => {
   const utf8 = new TextEncoder().encode('{"result":[{"id":2,"name":"Français"}]}');
@@ -40,6 +43,14 @@ describe('language list charset', () => {
     ]);
   });
 
+  test('a long ASCII run before the first non-ASCII letter costs no more than its length', () => {
+    const names = `{"result":[{"id":1,"name":"${'a'.repeat(200_000)}"},{"id":2,"name":"Français"}]}`;
+    const started = performance.now();
+    const findings = languageCharsetFindings('application/json; charset=iso-8859-1', new TextEncoder().encode(names));
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(findings[0].message).toContain('"Français" shows as "FranÃ§ais"');
+  }, 5000);
+
   test('no Content-Type at all is read as ISO-8859-1, which ASCII survives', () => {
     const findings = languageCharsetFindings(null, new TextEncoder().encode('{"result":[]}'));
     expect(findings.map((finding) => finding.severity)).toEqual(['warning']);
@@ -56,6 +67,97 @@ test.each([
   [undefined, []],
 ])('picture format %s', (format, bytes) => {
   expect(pictureFormat(Uint8Array.from(bytes))).toBe(format);
+});
+
+test.each([
+  ['&#8217; &#x1F600; &#1114111; &#x10FFFF; &#xD7FF;', undefined],
+  ['a &#0; b', '&#0;'],
+  ['&#x0000; ', '&#x0000;'],
+  ['&#xD800;', '&#xD800;'],
+  ['&#57343', '&#57343'],
+  ['&#1114112;', '&#1114112;'],
+  ['&#X110000;', '&#X110000;'],
+  ['&#00000000000000000065; &#99999999;', '&#99999999;'],
+  [`<a href="&#x${'f'.repeat(40)};">`, `&#x${'f'.repeat(21)}…`],
+  ['&#; &#x; &#xg; &amp;#99999999;', undefined],
+])('character references in %j: the first the app replaces is %j', (body, reference) => {
+  expect(invalidReference(body)).toBe(reference);
+});
+
+describe('markup that is costly to lay out', () => {
+  const { emphasisInParagraph, crossings, paragraphCharacters } = MARKUP_LIMITS;
+  test.each([
+    ['plain paragraphs', '<p>One <b>bold</b> and <i>slanted</i> word.</p>'.repeat(2000), []],
+    ['many emphasis elements, each paragraph short', '<p><b>x</b><i>y</i></p>'.repeat(emphasisInParagraph), []],
+    ['a run of emphasis elements', `<p>${'<b>x</b>'.repeat(emphasisInParagraph)}</p>`, [
+      `a paragraph with ${emphasisInParagraph} emphasis elements`,
+    ]],
+    ['crossing elements', '<b>a<i>b</b>c</i><p>'.repeat(crossings), [
+      `${crossings} emphasis elements that cross another, as in <b>a<i>b</b>c</i>`,
+    ]],
+    ['crossing elements short of the limit', '<b>a<i>b</b>c</i><p>'.repeat(crossings - 1), []],
+    ['stray end tags', '</b></i>'.repeat(crossings * 2), []],
+    ['a paragraph of a megabyte', `<p>${'x'.repeat(paragraphCharacters)}</p>`, [
+      `a paragraph of ${paragraphCharacters} characters`,
+    ]],
+    ['a megabyte in short paragraphs', '<p>xxxxxxxxx</p>'.repeat(paragraphCharacters / 10), []],
+  ])('%s', (_, body, reasons) => {
+    expect(heavyMarkup(body)).toEqual(reasons);
+  });
+
+  test('is linear: 10 MB on one line, crossing or unclosed elements cost about what plain paragraphs do', () => {
+    const timed = (body: string) => {
+      const started = performance.now();
+      heavyMarkup(body);
+      return performance.now() - started;
+    };
+    const plain = '<p>Some words, and a <a href="/">link</a>.</p>';
+    const hostile = [
+      'x'.repeat(10_000_000),
+      '<b>a<i>b</b>c</i>'.repeat(200_000),
+      '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
+      '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
+    ];
+    for (const body of hostile) {
+      // Measured against a body of the same length in the same run, so that a busy machine slows both.
+      const baseline = timed(plain.repeat(Math.ceil(body.length / plain.length)));
+      expect(timed(body)).toBeLessThan(10 * baseline + 100);
+    }
+  });
+});
+
+test('control characters are written as JSON writes them, C1 ones too', () => {
+  expect(printable('a\u001b[2Jb\tc\nd\u0000e\u007ff\u009bg "\\é"')).toBe('a\\u001b[2Jb\\tc\\nd\\u0000e\\u007ff\\u009bg "\\é"');
+});
+
+describe('paging as the app bounds it', () => {
+  const fresh = { emptyBefore: 0, articlesSeen: false };
+  const after = (emptyBefore: number) => ({ emptyBefore, articlesSeen: true });
+  const ends = "the app ends this category's paging here, so no later page is shown";
+  const stops = 'empty pages in a row, each naming the next: the app stops moving on by itself after 3';
+  test.each([
+    ['the last page', 4n, null, 10, after(0), undefined, []],
+    ['an empty first and last page', 1n, null, 0, fresh, undefined, ['warning page 1 has no articles: the app shows an empty list for this category']],
+    ['a page that names the next', 1n, 2n, 10, fresh, 2n, []],
+    ['a page that skips ahead', 2n, 9n, 10, after(0), 9n, []],
+    ['a page that names itself', 2n, 2n, 10, after(0), undefined, [`failure page 2, the page just received: ${ends}`]],
+    ['an empty page that names itself', 1n, 1n, 0, fresh, undefined, [`failure page 1, the page just received: ${ends}`]],
+    ['a page that goes back', 3n, 1n, 10, after(0), undefined, [`failure page 1, before the current page 3: ${ends}`]],
+    ['a second empty page', 2n, 3n, 0, { emptyBefore: 1, articlesSeen: false }, 3n, [
+      'warning no articles, yet the page names page 3: the app moves on by itself past at most 2 such pages in a row',
+    ]],
+    ['a third empty page, nothing before', 3n, 4n, 0, { emptyBefore: 2, articlesSeen: false }, undefined, [
+      `failure 3 ${stops}, and with no articles to scroll through the reader never sees page 4`,
+    ]],
+    ['a third empty page after articles', 5n, 6n, 0, after(2), 6n, [
+      `warning 3 ${stops} and asks for page 6 only at the reader's next scroll`,
+    ]],
+    ['articles after empty pages', 6n, 7n, 10, after(3), 7n, []],
+  ] as const)('%s', (_, page, next, articles, history, expectedNext, findings) => {
+    const step = pagingStep(page, next, articles, history);
+    expect(step.next).toBe(expectedNext);
+    expect(step.findings.map((finding) => `${finding.severity} ${finding.message}`)).toEqual(findings);
+  });
 });
 
 describe('command line', () => {
@@ -85,7 +187,9 @@ describe('command line', () => {
     [['x', '--max-pages', '0'], '--max-pages must be a whole number from 1 to 1000000.'],
     [['x', '--concurrency', '17'], '--concurrency must be a whole number from 1 to 16.'],
     [['x', '--budget', '1e3'], '--budget must be a whole number from 1 to 1000000.'],
-    [['x', '--timeout', '0'], '--timeout must be a number of seconds above 0, at most 600.'],
+    [['x', '--timeout', '0'], '--timeout must be a number of seconds from 0.001 to 600.'],
+    [['x', '--timeout', '0.0004'], '--timeout must be a number of seconds from 0.001 to 600.'],
+    [['x', '--timeout', '600.1'], '--timeout must be a number of seconds from 0.001 to 600.'],
     [['x', '--colour'], /Unknown option '--colour'/],
   ])('%j is refused', (args, message) => {
     expect(() => parseArguments(args)).toThrow(UsageError);

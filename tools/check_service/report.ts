@@ -13,9 +13,19 @@ export interface CheckReport {
   exitCode: ExitCode;
 }
 
+/** A service conforms only if every kind of request it calls for was sent at least once. */
 export function exitCodeOf(languageListReached: boolean, records: readonly RequestRecord[]): ExitCode {
   if (!languageListReached) return 2;
-  return records.some((record) => record.findings.some((finding) => finding.severity === 'failure')) ? 1 : 0;
+  if (records.some((record) => record.findings.some((finding) => finding.severity === 'failure'))) return 1;
+  return uncheckedKinds(records).length > 0 ? 2 : 0;
+}
+
+/** The kinds of request that the crawl called for but the budget left wholly unsent. */
+export function uncheckedKinds(records: readonly RequestRecord[]): RequestKind[] {
+  return REQUEST_KINDS.filter((kind) => {
+    const ofKind = records.filter((record) => record.kind === kind);
+    return ofKind.length > 0 && ofKind.every((record) => record.unsent);
+  });
 }
 
 /** Requests of one kind: each sent one passed, warned (warnings only) or failed; unsent ones hit the budget. */
@@ -55,6 +65,14 @@ export function summarize(report: CheckReport): Summary {
 }
 
 export function verdict(report: CheckReport, summary: Summary): string {
+  const unchecked = uncheckedKinds(report.requests);
+  if (report.exitCode === 2 && unchecked.length > 0) {
+    const { budget } = report.settings;
+    return (
+      `${report.base} was not checked through: the budget of ${plural(budget, 'request')} ran out before any ` +
+      `${unchecked.join(' or ')} request was sent (raise --budget).`
+    );
+  }
   if (report.exitCode === 2) return `${report.base} cannot be reached: the language list got no answer.`;
   const warnings = plural(summary.warnings, 'warning');
   const failures = plural(summary.failures, 'failure');

@@ -1,5 +1,17 @@
 // Sends the crawl's GETs: at most `concurrency` at once, at most `budget` in all, each abandoned
-// after `timeoutMs`, so that the checker neither floods a service nor hangs on one.
+// after `timeoutMs` and after MAX_DOCUMENT_BYTES, so that the checker neither floods a service nor
+// hangs on one nor runs out of memory on an answer that never ends. Redirects are followed only
+// within the service's origin, as the app accepts answers only from there.
+
+/**
+ * The most bytes read of one answer: ten times the largest page a real service sends (ten
+ * articles with long bodies), so that only a broken or hostile answer reaches it.
+ */
+export const MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
+
+/** As many as fetch itself follows. */
+const MAX_REDIRECTS = 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export interface Answer {
   status: number;
@@ -9,6 +21,8 @@ export interface Answer {
 
 export type Fetched =
   | { outcome: 'answer'; answer: Answer }
+  /** The service answered, but with something the app refuses before reading it. */
+  | { outcome: 'refused'; message: string }
   | { outcome: 'transport'; message: string }
   | { outcome: 'unsent' };
 
@@ -36,19 +50,15 @@ export class Requester {
   /**
    * GETs `address`, first passed through encodeURI when `encode` is set (as the app sends its
    * documents; pictures go to the image view as they are). The budget is taken at the call, so
-   * which requests fit in it depends only on the order of the calls.
+   * which requests fit in it depends only on the order of the calls; redirects count as part of it.
    */
   async get(address: string, encode: boolean): Promise<Fetched> {
     if (this.budgetReached) return { outcome: 'unsent' };
     this.sent += 1;
     await this.acquire();
     try {
-      const response = await fetch(encode ? encodeURI(address) : address, {
-        signal: AbortSignal.timeout(this.limits.timeoutMs),
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get('content-type');
-      return { outcome: 'answer', answer: { status: response.status, contentType, bytes } };
+      const signal = AbortSignal.timeout(this.limits.timeoutMs);
+      return await fetchWithinOrigin(encode ? encodeURI(address) : address, signal);
     } catch (error) {
       return { outcome: 'transport', message: this.describe(error) };
     } finally {
@@ -77,6 +87,62 @@ export class Requester {
     // fetch says only "fetch failed"; the reason (refused, reset, closed) is in its cause.
     return isError(error.cause) ? `${error.message}: ${error.cause.message}` : error.message;
   }
+}
+
+async function fetchWithinOrigin(address: string, signal: AbortSignal): Promise<Fetched> {
+  const origin = new URL(address).origin;
+  let current = address;
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetch(current, { signal, redirect: 'manual' });
+    const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+    if (location === null) return readAnswer(response);
+    discard(response);
+    const target = new URL(location, current);
+    if (target.origin !== origin) {
+      const message = `HTTP ${response.status} redirect to ${target.href}, off the service's origin: the app refuses it`;
+      return { outcome: 'refused', message };
+    }
+    if (redirects === MAX_REDIRECTS) return { outcome: 'transport', message: `more than ${MAX_REDIRECTS} redirects` };
+    current = target.href;
+  }
+}
+
+/** Reads the body up to MAX_DOCUMENT_BYTES and stops there, without buffering the rest first. */
+async function readAnswer(response: Response): Promise<Fetched> {
+  const tooLarge: Fetched = {
+    outcome: 'refused',
+    message: `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`,
+  };
+  const contentType = response.headers.get('content-type');
+  if (Number(response.headers.get('content-length')) > MAX_DOCUMENT_BYTES) {
+    discard(response);
+    return tooLarge;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      length += chunk.value.length;
+      if (length > MAX_DOCUMENT_BYTES) {
+        reader.cancel().catch(() => undefined);
+        return tooLarge;
+      }
+      chunks.push(chunk.value);
+    }
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return { outcome: 'answer', answer: { status: response.status, contentType, bytes } };
+}
+
+/** Closes a body that is not read, so its connection does not stay open until the time-out. */
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
 }
 
 // fetch's errors may come from another realm (a test environment's), where instanceof Error fails.

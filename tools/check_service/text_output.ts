@@ -10,7 +10,7 @@ export function textReport(report: CheckReport): string {
   const lines: string[] = [];
   for (const record of report.requests) {
     if (record.findings.length === 0) continue;
-    lines.push(record.address, ...record.findings.flatMap(findingLines), '');
+    lines.push(printable(record.address), ...record.findings.flatMap(findingLines), '');
   }
   if (lines.length === 0) lines.push('No findings.', '');
 
@@ -35,6 +35,18 @@ function findingLines(finding: Finding): string[] {
   // The app's decoder already names the path at the start of its message.
   const located = finding.path !== null && !finding.message.startsWith(`${finding.path}: `);
   const text = located ? `${finding.path}: ${finding.message}` : finding.message;
-  const line = `  ${label}  ${text}`;
-  return finding.detail === undefined ? [line] : [line, `        (${finding.detail})`];
+  const line = `  ${label}  ${printable(text)}`;
+  return finding.detail === undefined ? [line] : [line, `        (${printable(finding.detail)})`];
+}
+
+// Control characters from the service (an ESC in a picture path) would act on the terminal; they are
+// written as JSON writes them instead. C1 controls, which JSON leaves alone, act on some terminals too.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+const SHORT_ESCAPES: Record<string, string> = { '\b': '\\b', '\t': '\\t', '\n': '\\n', '\f': '\\f', '\r': '\\r' };
+
+export function printable(text: string): string {
+  return text.replace(
+    CONTROL,
+    (character) => SHORT_ESCAPES[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }

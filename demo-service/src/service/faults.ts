@@ -8,8 +8,10 @@ export type Route = (typeof ROUTES)[number];
 const DOCUMENT_KINDS = ['wrong-types', 'empty-result', 'huge-ids', 'out-of-range-id', 'fractional-id'] as const;
 const DELIVERY_KINDS = ['delay', 'status-valid', 'html-error', 'error-document', 'truncated', 'drop', 'slow-body'] as const;
 const PICTURE_KINDS = ['not-image'] as const;
+/** Kinds that rewrite an article page's paging (see paging_faults.ts), so they are for articles only. */
+export const PAGING_KINDS = ['empty-loop', 'empty-chain', 'repeated-next'] as const;
 
-export const FAULT_KINDS = [...DELIVERY_KINDS, ...DOCUMENT_KINDS, ...PICTURE_KINDS] as const;
+export const FAULT_KINDS = [...DELIVERY_KINDS, ...DOCUMENT_KINDS, ...PICTURE_KINDS, ...PAGING_KINDS] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The query parameters a rule may match, per route. */
@@ -50,6 +52,8 @@ function parseRule(value: unknown, where: string): FaultRule {
   check(rule.kind !== 'not-image' || rule.route === 'pictures', `${where}: not-image is for pictures only`);
   const rewritesDocuments = (DOCUMENT_KINDS as readonly FaultKind[]).includes(rule.kind);
   check(!(rewritesDocuments && rule.route === 'pictures'), `${where}: ${rule.kind} rewrites JSON documents, not pictures`);
+  const rewritesPaging = (PAGING_KINDS as readonly FaultKind[]).includes(rule.kind);
+  check(!rewritesPaging || rule.route === 'articles', `${where}: ${rule.kind} is for articles only`);
   if (match !== undefined) rule.match = parseMatch(match, rule.route, `${where}.match`);
   if (delayMs !== undefined) {
     const valid = typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS;

@@ -10,6 +10,7 @@ import { articlesDocument, categoriesDocument, DocumentAnswer, languagesDocument
 import { rewriteDocument } from './document_faults';
 import { DEFAULT_DELAY_MS, FaultList, FaultRule, Route } from './faults';
 import { toJsonText } from './json_text';
+import { isPagingKind, rewritePaging } from './paging_faults';
 import { htmlErrorReply, notFoundReply, Reply, send, writeHead } from './replies';
 import { Waits } from './waits';
 
@@ -64,6 +65,9 @@ function documentReply(route: Route, query: URLSearchParams, rule: FaultRule | u
   if (rule?.kind === 'error-document') return notFoundReply();
   const answer = buildDocument(route, query, rule?.kind === 'huge-ids', state.origin);
   if (rule && answer.status === 200) rewriteDocument(route, answer.document, rule.kind);
+  if (rule && answer.status === 200 && isPagingKind(rule.kind)) {
+    rewritePaging(answer.document, rule.kind, Number(query.get('page')));
+  }
   const charset = route === 'languages' ? state.languageCharset : 'utf-8';
   const { bytes, contentType } = encodeJson(toJsonText(answer.document), charset);
   return {

@@ -1,0 +1,204 @@
+// A hand-made hostile service: answers that never end or declare hundreds of megabytes, redirects off
+// the service, control characters in paths, and bodies the app shows with U+FFFD or lays out slowly.
+// The checker must report each as a finding, in bounded time and memory, and never crash.
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { AddressInfo } from 'node:net';
+
+import { checkService } from './check';
+import { Finding } from './findings';
+import { CheckReport } from './report';
+import { MAX_DOCUMENT_BYTES } from './requests';
+import { textReport } from './text_output';
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const TOO_LARGE = `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`;
+
+const json = (value: unknown): Handler => (_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(value));
+};
+
+/** Writes megabytes for as long as the client reads, optionally under a Content-Length it never reaches. */
+const endless = (contentType: string, contentLength?: number): Handler => (request, response) => {
+  response.writeHead(200, { 'Content-Type': contentType, ...(contentLength && { 'Content-Length': contentLength }) });
+  const chunk = Buffer.alloc(1 << 20, 0x20);
+  const pump = () => {
+    while (!response.destroyed && response.write(chunk));
+  };
+  response.on('drain', pump);
+  request.socket.on('close', () => response.destroy());
+  pump();
+};
+
+const redirect = (location: string): Handler => (_request, response) => {
+  response.writeHead(302, { Location: location });
+  response.end();
+};
+
+const article = (fields: object = {}) => ({ category: [], tags: [], ...fields });
+const page = (result: object[]) => json({ prev: null, next: null, total_pages: 1, result });
+
+/** One language with one category (10) by default; each test adds or replaces answers. */
+const BASIC: Record<string, Handler> = {
+  '/languages/': json({ result: [{ id: 1, name: 'English' }] }),
+  '/client/categories/?language=1': json({ result: [{ id: 10 }] }),
+  '/client/article/?category_id=10&page=1': page([article()]),
+};
+
+let handlers: Record<string, Handler> = BASIC;
+let asked: string[] = [];
+let server: Server;
+let base: string;
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    const handler = handlers[request.url ?? ''];
+    if (handler) return handler(request, response);
+    response.writeHead(404, { 'Content-Type': 'text/plain' });
+    response.end('not here');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function check(answers: Record<string, Handler>, settings = {}): Promise<CheckReport> {
+  handlers = { ...BASIC, ...answers };
+  asked = [];
+  return checkService(base, { pictures: 10, ...settings });
+}
+
+function findings(report: CheckReport): (Finding & { at: string })[] {
+  return report.requests.flatMap((record) =>
+    record.findings.map((finding) => ({ ...finding, at: record.address.slice(base.length) })),
+  );
+}
+
+describe('answers too large to read', () => {
+  test.each([
+    ['never ends', endless('application/json')],
+    ['declares 600 MB', endless('application/json', 600 * 1024 * 1024)],
+  ])('a language list that %s is a failure at the size limit', async (_, answer) => {
+    const before = process.memoryUsage().rss;
+    const report = await check({ '/languages/': answer });
+    expect(findings(report)).toEqual([{ severity: 'failure', path: null, message: TOO_LARGE, at: '/languages/' }]);
+    expect(report.exitCode).toBe(1);
+    expect(process.memoryUsage().rss - before).toBeLessThan(8 * MAX_DOCUMENT_BYTES);
+  });
+
+  test('four endless pictures at once each fail at the limit, in bounded memory', async () => {
+    const names = ['/a.png', '/b.png', '/c.png', '/d.png'];
+    const answers: Record<string, Handler> = {
+      '/client/article/?category_id=10&page=1': page(names.map((list_image) => article({ list_image }))),
+    };
+    for (const name of names) answers[name] = endless('image/png');
+    const before = process.memoryUsage().rss;
+    const report = await check(answers, { concurrency: 4 });
+    const pictures = findings(report).filter((finding) => names.includes(finding.at));
+    expect(pictures.map(({ at, message }) => [at, message])).toEqual(names.map((name) => [name, TOO_LARGE]));
+    expect(process.memoryUsage().rss - before).toBeLessThan(16 * MAX_DOCUMENT_BYTES);
+  });
+
+  test('an answer just within the limit is read whole', async () => {
+    const picture = Buffer.concat([PNG, Buffer.alloc(MAX_DOCUMENT_BYTES - PNG.length)]);
+    const report = await check({
+      '/client/article/?category_id=10&page=1': page([article({ list_image: '/big.png' })]),
+      '/big.png': (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'image/png' });
+        response.end(picture);
+      },
+    });
+    expect(findings(report)).toEqual([]);
+    expect(report.exitCode).toBe(0);
+  });
+});
+
+describe('redirects', () => {
+  test('one that leaves the service is a failure, and the other host is not asked', async () => {
+    let otherAsked = 0;
+    const other = createServer((_request, response) => {
+      otherAsked += 1;
+      json({ result: [{ id: 10 }] })(_request, response);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}/categories/`;
+    try {
+      const report = await check({ '/client/categories/?language=1': redirect(elsewhere) });
+      expect(findings(report)).toEqual([
+        {
+          severity: 'failure',
+          path: null,
+          message: `HTTP 302 redirect to ${elsewhere}, off the service's origin: the app refuses it`,
+          at: '/client/categories/?language=1',
+        },
+      ]);
+      expect(report.exitCode).toBe(1);
+      expect(otherAsked).toBe(0);
+    } finally {
+      other.closeAllConnections();
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
+  });
+
+  test('one within the service is followed', async () => {
+    const report = await check({
+      '/client/article/?category_id=10&page=1': redirect('/moved/?page=1'),
+      '/moved/?page=1': page([article()]),
+    });
+    expect(findings(report)).toEqual([]);
+    expect(asked).toContain('/moved/?page=1');
+    expect(report.exitCode).toBe(0);
+  });
+
+  test('a loop within the service ends as a failure', async () => {
+    const path = '/client/article/?category_id=10&page=1';
+    const report = await check({ [path]: redirect(path) });
+    expect(findings(report).map((finding) => finding.message)).toEqual(['transport failure: more than 20 redirects']);
+    expect(asked).toHaveLength(1 + 1 + 21);
+  });
+});
+
+test('control characters from the service reach the text report escaped', async () => {
+  const local = '/p\u001b[31m\u009b2J.png';
+  const offService = 'https://cdn.example/\u001b]0;owned\u0007.png';
+  const report = await check({
+    '/client/article/?category_id=10&page=1': page([article({ list_image: local }), article({ list_image: offService })]),
+  });
+  const text = textReport(report);
+  expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+  expect(text).toContain(`${base}/p\\u001b[31m\\u009b2J.png\n  FAIL  HTTP 404`);
+  expect(text).toContain('(first: "https://cdn.example/\\u001b]0;owned\\u0007.png")');
+});
+
+test('character references the app shows as U+FFFD fail; heavy markup warns', async () => {
+  const report = await check({
+    '/client/article/?category_id=10&page=1': page([
+      article({ description: '<p>fine &#8217; &#x1F600;</p>' }),
+      article({ description: `<p>far &#${'9'.repeat(300)}; beyond</p>` }),
+      article({ description: '<p>just beyond &#x110000;</p>' }),
+      article({ description: `<p>${'<b>x</b>'.repeat(5000)}</p>` }),
+    ]),
+  });
+  expect(findings(report)).toEqual([
+    {
+      severity: 'failure',
+      path: 'result[1].description',
+      message:
+        `2 of 4 bodies hold a numeric character reference that names no character (first: "&#${'9'.repeat(22)}…"): ` +
+        'the app shows U+FFFD in its place',
+      at: '/client/article/?category_id=10&page=1',
+    },
+    {
+      severity: 'warning',
+      path: 'result[3].description',
+      message: '1 of 4 bodies hold markup that the app takes long to lay out (first: a paragraph with 5000 emphasis elements)',
+      at: '/client/article/?category_id=10&page=1',
+    },
+  ]);
+  expect(report.exitCode).toBe(1);
+});
