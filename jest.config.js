@@ -5,14 +5,15 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
 ];
 
-// Suites whose code never reaches React Native: feed records, the HTML converter, text decoding,
-// the address, store and request rules. They behave alike on every platform, so they run once, in
-// the `app` project. Everything else under src/ runs on iOS and on Android.
+// Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML
+// converter, text decoding, the address and request rules. They behave alike on every platform, so
+// they run once, in the `app` project (tools/jest_projects.test.ts keeps this list honest).
+// Everything else under src/ runs on iOS and on Android.
 const platformFreeSuites = [
-  '<rootDir>/src/models/',
-  '<rootDir>/src/platform/html_markdown',
-  '<rootDir>/src/platform/(http|service_address|store|text_decoding)\\.test\\.ts$',
-  '<rootDir>/src/widgets/html_body/(image_address|markdown_pieces)\\.test\\.ts$',
+  'src/models/**',
+  'src/platform/html_markdown*',
+  'src/platform/{http,service_address,text_decoding}.test.ts',
+  'src/widgets/html_body/{image_address,markdown_pieces}.test.ts',
 ];
 
 const appSuites = {
@@ -29,7 +30,9 @@ module.exports = {
       displayName: 'app-android',
       preset: 'jest-expo/android',
       ...appSuites,
-      testPathIgnorePatterns: ['/node_modules/', ...platformFreeSuites],
+      // Negated globs, not testPathIgnorePatterns, which a command line's --testPathIgnorePatterns
+      // would replace. (Jest fills in <rootDir> only at a pattern's start, hence the **.)
+      testMatch: [...appSuites.testMatch, ...platformFreeSuites.map((glob) => `!**/${glob}`)],
     },
     {
       displayName: 'node',
