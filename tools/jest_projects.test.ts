@@ -1,9 +1,10 @@
 // The Android project leaves out the app suites that never reach React Native: they run once, with
 // iOS. This keeps that choice honest: a left-out suite whose code comes to import React Native, Expo
 // or a native module (for a Platform branch, say) would otherwise never run on Android.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import ts from 'typescript';
 
 const root = join(__dirname, '..');
@@ -14,9 +15,9 @@ const PLATFORM_PACKAGE = /^(react|expo|@react-native|@react-navigation|@expo|@sh
 jest.setTimeout(60_000);
 
 /** The suites that Jest itself selects for a project. */
-function suitesOf(project: string): string[] {
-  const listing = execFileSync('npx', ['jest', '--selectProjects', project, '--listTests'], { cwd: root, encoding: 'utf8' });
-  return listing
+async function suitesOf(project: string): Promise<string[]> {
+  const { stdout } = await promisify(execFile)('npx', ['jest', '--selectProjects', project, '--listTests'], { cwd: root });
+  return stdout
     .split('\n')
     .filter((line) => line.startsWith(root))
     .map((path) => relative(root, path))
@@ -49,9 +50,8 @@ function packagesReachedFrom(entry: string): Map<string, string> {
 
 let ios: string[];
 let android: string[];
-beforeAll(() => {
-  ios = suitesOf('app');
-  android = suitesOf('app-android');
+beforeAll(async () => {
+  [ios, android] = await Promise.all([suitesOf('app'), suitesOf('app-android')]);
 });
 
 describe('the app suites by platform', () => {
