@@ -1,17 +1,38 @@
-// Three kinds of Jest suites: the app's units and screens (React Native preset), node-side code
-// (demo service, tools, benchmarks helpers), and the browser suite driving the web build in Chromium.
+// Jest suites by kind: the app's units and screens under React Native, once per phone platform;
+// node-side code (demo service, tools, benchmark helpers); and the browser suite driving the web
+// build in Chromium.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
 ];
 
+// Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML
+// converter, text decoding, the address and request rules. They behave alike on every platform, so
+// they run once, in the `app` project (tools/jest_projects.test.ts keeps this list honest).
+// Everything else under src/ runs on iOS and on Android.
+const platformFreeSuites = [
+  'src/models/**',
+  'src/platform/html_markdown*',
+  'src/platform/{http,service_address,text_decoding}.test.ts',
+  'src/widgets/html_body/{image_address,markdown_pieces}.test.ts',
+];
+
+const appSuites = {
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+};
+
 module.exports = {
   projects: [
+    // iOS, and the platform-free suites.
+    { displayName: 'app', preset: 'jest-expo/ios', ...appSuites },
     {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns,
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      ...appSuites,
+      // Negated globs, not testPathIgnorePatterns, which a command line's --testPathIgnorePatterns
+      // would replace. (Jest fills in <rootDir> only at a pattern's start, hence the **.)
+      testMatch: [...appSuites.testMatch, ...platformFreeSuites.map((glob) => `!**/${glob}`)],
     },
     {
       displayName: 'node',

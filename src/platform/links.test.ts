@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
+import { rowsForThisPlatform } from '../test_support/platforms';
 import { carriesScript, openArticleLink } from './links';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -18,7 +19,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const TAB_SETTINGS = { toolbarColor: '#2196F3', enableBarCollapsing: true, enableDefaultShareMenuItem: true, showTitle: true };
+// Android's Custom Tab takes the app's settings; iOS's in-app Safari view keeps its own defaults.
+const [{ tabSettings: TAB_SETTINGS }] = rowsForThisPlatform([
+  {
+    os: 'android',
+    tabSettings: { toolbarColor: '#2196F3', enableBarCollapsing: true, enableDefaultShareMenuItem: true, showTitle: true },
+  },
+  { os: 'ios', tabSettings: {} },
+] as const);
 
 describe('opening a tapped link', () => {
   it.each([

@@ -17,6 +17,17 @@ export function carriesScript(target: string): boolean {
   return SCRIPT_SCHEMES.some((scheme) => folded.startsWith(scheme));
 }
 
+/**
+ * The Custom Tab's settings on Android. iOS's in-app Safari view keeps its own defaults: the toolbar
+ * colour and bar collapsing would otherwise reach it too.
+ */
+const CUSTOM_TAB_SETTINGS: WebBrowser.WebBrowserOpenOptions = {
+  toolbarColor: primaryBlue,
+  enableBarCollapsing: true,
+  enableDefaultShareMenuItem: true,
+  showTitle: true,
+};
+
 /** The in-app browser tab: a Custom Tab on Android, Safari's in-app view on iOS, a new tab on the web. */
 async function openBrowserTab(url: string): Promise<void> {
   if (Platform.OS === 'web') {
@@ -24,12 +35,7 @@ async function openBrowserTab(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener,noreferrer');
     return;
   }
-  await WebBrowser.openBrowserAsync(url, {
-    toolbarColor: primaryBlue,
-    enableBarCollapsing: true,
-    enableDefaultShareMenuItem: true,
-    showTitle: true,
-  });
+  await WebBrowser.openBrowserAsync(url, Platform.OS === 'android' ? CUSTOM_TAB_SETTINGS : {});
 }
 
 /** Opens the target of a tapped link; failures go to the debug console only. */

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Platform } from 'react-native';
-
 import { closeAllDialogs } from '../platform/dialogs';
 import { categoriesText, articlesText } from '../test_support/documents';
 import { FakeService, settle } from '../test_support/fake_service';
+import { rowsForThisPlatform } from '../test_support/platforms';
 import { captureBackKey, renderApp } from '../test_support/render_app';
 
 const CATEGORIES = [
@@ -82,13 +81,18 @@ describe('the loaded main screen', () => {
     expect(back.exitApp).not.toHaveBeenCalled();
   });
 
-  it('closes the app on YES', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  it.each(
+    rowsForThisPlatform([
+      { os: 'android', exitRequests: 1 },
+      // iOS offers apps no request to close.
+      { os: 'ios', exitRequests: 0 },
+    ] as const),
+  )('asks the system to close the app on YES ($os: $exitRequests close requests)', async ({ exitRequests }) => {
     const { back } = await openMainScreen();
     act(() => void back.pressBack());
     await waitFor(() => screen.getByText('Are you sure?'));
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
-    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(back.exitApp).toHaveBeenCalledTimes(exitRequests);
   });
 
   it('shows the contact dialog with the same texts each time it opens', async () => {
