@@ -1,5 +1,6 @@
 // Fault rules: which requests the service answers badly, and how. Rules are checked in order; the
 // first one that matches a request applies to it, and a rule with `times` expires after that many.
+import { HUGE_DIMENSIONS_KIND, TRANSPORT_KINDS } from './transport_faults';
 
 export const ROUTES = ['languages', 'categories', 'articles', 'pictures'] as const;
 export type Route = (typeof ROUTES)[number];
@@ -9,7 +10,14 @@ const DOCUMENT_KINDS = ['wrong-types', 'empty-result', 'huge-ids', 'out-of-range
 const DELIVERY_KINDS = ['delay', 'status-valid', 'html-error', 'error-document', 'truncated', 'drop', 'slow-body'] as const;
 const PICTURE_KINDS = ['not-image'] as const;
 
-export const FAULT_KINDS = [...DELIVERY_KINDS, ...DOCUMENT_KINDS, ...PICTURE_KINDS] as const;
+export const FAULT_KINDS = [
+  ...DELIVERY_KINDS,
+  ...DOCUMENT_KINDS,
+  ...PICTURE_KINDS,
+  // Stalls, endless and huge answers, redirects, vast pictures: see transport_faults.ts.
+  ...TRANSPORT_KINDS,
+  HUGE_DIMENSIONS_KIND,
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The query parameters a rule may match, per route. */
@@ -48,6 +56,7 @@ function parseRule(value: unknown, where: string): FaultRule {
   check(FAULT_KINDS.includes(kind as FaultKind), `${where}.kind must be one of ${FAULT_KINDS.join(', ')}`);
   const rule: FaultRule = { route: route as Route, kind: kind as FaultKind };
   check(rule.kind !== 'not-image' || rule.route === 'pictures', `${where}: not-image is for pictures only`);
+  check(rule.kind !== HUGE_DIMENSIONS_KIND || rule.route === 'pictures', `${where}: ${HUGE_DIMENSIONS_KIND} is for pictures only`);
   const rewritesDocuments = (DOCUMENT_KINDS as readonly FaultKind[]).includes(rule.kind);
   check(!(rewritesDocuments && rule.route === 'pictures'), `${where}: ${rule.kind} rewrites JSON documents, not pictures`);
   if (match !== undefined) rule.match = parseMatch(match, rule.route, `${where}.match`);
