@@ -7,7 +7,7 @@ import { DEFAULT_PORT } from './content';
 import { pictureLibrary } from './pictures/library';
 import { CHARSET_MODES } from './service/charset';
 import { answerControlRequest, CONTROL_PREFIX, DemoControl } from './service/control_routes';
-import { RequestCounter, type RequestCounts } from './service/counts';
+import { RequestCounter } from './service/counts';
 import { FaultList, parseRules } from './service/faults';
 import { answerNewsRequest, NewsState, newsRoute } from './service/news_routes';
 import { jsonReply, notFoundReply, preflightReply, send } from './service/replies';
@@ -34,11 +34,10 @@ export interface DemoService extends DemoControl {
   url: string;
   /**
    * Another origin ("http://127.0.0.1:<other port>") that answers the news requests normally,
-   * without faults: where `redirect-other-origin` sends the client. Its own counts are at
-   * `otherOriginCounts()` and `GET <otherOriginUrl>/__demo/counts`.
+   * without faults: where `redirect-other-origin` sends the client. `otherOrigin()` (and
+   * `GET /__demo/other-origin`) gives it with its own counts, which `reset()` clears too.
    */
   otherOriginUrl: string;
-  otherOriginCounts(): RequestCounts;
   close(): Promise<void>;
 }
 
@@ -61,6 +60,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     reset: () => {
       state.faults.replace([]);
       state.counter.clear();
+      otherState.counter.clear();
       state.languageCharset = 'utf-8';
     },
     counts: () => state.counter.snapshot(),
@@ -69,6 +69,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       state.languageCharset = mode;
     },
     languageCharset: () => state.languageCharset,
+    otherOrigin: () => ({ url: otherState.origin, counts: otherState.counter.snapshot() }),
   };
 
   const server = createServer((request, response) => guard(request, response, handle(request, response, state, control)));
@@ -85,7 +86,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     ...control,
     url,
     otherOriginUrl,
-    otherOriginCounts: () => otherState.counter.snapshot(),
     close: async () => {
       state.waits.cancelAll();
       await Promise.all([stop(server), stop(otherServer)]);
@@ -117,11 +117,10 @@ function stop(server: Server): Promise<void> {
   });
 }
 
-/** The other origin: the news requests without faults, and its own counts. */
+/** The other origin: the news requests without faults. */
 async function handleOtherOrigin(request: IncomingMessage, response: ServerResponse, state: NewsState): Promise<void> {
   const path = (request.url ?? '/').split('?')[0];
   if (request.method === 'OPTIONS') return send(response, preflightReply(request.headers['access-control-request-headers']));
-  if (path === `${CONTROL_PREFIX}counts`) return send(response, jsonReply(200, state.counter.snapshot()));
   const route = newsRoute(path);
   if (!route) return send(response, notFoundReply());
   return answerNewsRequest(request, response, route, state);

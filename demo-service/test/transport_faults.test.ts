@@ -114,8 +114,11 @@ describe('transport faults', () => {
     expect(new URL(location).hostname).toBe('127.0.0.1');
     const elsewhere = await get(location);
     expect(JSON.parse(elsewhere.text).result).toHaveLength(10);
-    expect(service.current.otherOriginCounts().routes.articles).toBe(1);
-    expect(JSON.parse((await get(`${service.current.otherOriginUrl}/__demo/counts`)).text).routes.articles).toBe(1);
+    const other = JSON.parse((await get(`${service.current.url}/__demo/other-origin`)).text);
+    expect(other).toEqual(service.current.otherOrigin());
+    expect([other.url, other.counts.routes.articles]).toEqual([service.current.otherOriginUrl, 1]);
+    service.current.reset();
+    expect(service.current.otherOrigin().counts.routes.articles).toBe(0);
   });
 
   it('huge-dimensions: a small PNG whose header declares 20000 × 20000 pixels', async () => {
