@@ -13,7 +13,18 @@ const readers = readerSessions({ requireHealthy: false });
 const politics = categoryWithRole(ENGLISH, 'front');
 const world = categoryWithRole(ENGLISH, 'paged');
 
-type FaultName = 'dropped' | 'HTTP 500, HTML page' | 'HTTP 500, valid document' | 'truncated' | 'wrong type' | 'empty result' | 'slow';
+type FaultName =
+  | 'dropped'
+  | 'HTTP 500, HTML page'
+  | 'HTTP 500, valid document'
+  | 'truncated'
+  | 'wrong type'
+  | 'empty result'
+  | 'slow'
+  | 'stalled'
+  | 'endless'
+  | 'huge'
+  | 'redirect off origin';
 const FAULTS: { name: FaultName; kind: FaultKind; picturesKind?: FaultKind }[] = [
   { name: 'dropped', kind: 'drop' },
   { name: 'HTTP 500, HTML page', kind: 'html-error' },
@@ -23,8 +34,36 @@ const FAULTS: { name: FaultName; kind: FaultKind; picturesKind?: FaultKind }[] =
   { name: 'wrong type', kind: 'wrong-types', picturesKind: 'not-image' },
   { name: 'empty result', kind: 'empty-result', picturesKind: 'error-document' },
   { name: 'slow', kind: 'delay' },
+  // Headers, then no byte: the app gives up after its idle limit, skipped on the page's clock.
+  { name: 'stalled', kind: 'stall-body' },
+  { name: 'endless', kind: 'endless' },
+  { name: 'huge', kind: 'huge' },
+  { name: 'redirect off origin', kind: 'redirect-other-origin' },
 ];
-const FAILING = new Set<FaultName>(['dropped', 'HTTP 500, HTML page', 'truncated', 'wrong type']);
+const FAILING = new Set<FaultName>([
+  'dropped',
+  'HTTP 500, HTML page',
+  'truncated',
+  'wrong type',
+  'stalled',
+  'endless',
+  'huge',
+  'redirect off origin',
+]);
+/** The app's idle limit (src/platform/http.ts). */
+const IDLE_LIMIT_MS = 25_000;
+
+/** Under "stalled", once the request is in flight, moves the page's clock past the idle limit. */
+async function outwaitStall(session: AppSession, route: Route, fault: (typeof FAULTS)[number]): Promise<void> {
+  if (fault.name !== 'stalled') return;
+  for (let attempt = 0; attempt < 200 && (await demo.counts()).routes[route] === 0; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await session.page.clock.runFor(IDLE_LIMIT_MS + 100);
+}
+
+/** The browser reports what the content policy refused (the redirect off origin) as a console error. */
+const CONTENT_POLICY_REPORT = 'violates the following Content Security Policy directive';
 
 const results = new Map<string, boolean>();
 afterAll(() => {
@@ -46,11 +85,13 @@ afterAll(() => {
 async function cell(route: Route, fault: (typeof FAULTS)[number], body: () => Promise<void>): Promise<void> {
   const kind = route === 'pictures' && fault.picturesKind ? fault.picturesKind : fault.kind;
   const match = route === 'articles' ? { category_id: String(politics.id), page: '1' } : undefined;
-  await demo.setFaults([{ route, kind, match, delayMs: 2500 }]);
+  // An endless answer with a pause between chunks would be a slow one, which the app rightly waits for.
+  const delayMs = kind === 'endless' ? 0 : 2500;
+  await demo.setFaults([{ route, kind, match, delayMs }]);
   let ok = false;
   try {
     await body();
-    expect(readers.current?.errors ?? []).toEqual([]);
+    expect((readers.current?.errors ?? []).filter((line) => !line.includes(CONTENT_POLICY_REPORT))).toEqual([]);
     ok = true;
   } finally {
     results.set(`${route}/${fault.name}`, ok);
@@ -69,6 +110,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const session = await readers.open();
       const { page } = session;
       const failure = page.getByText('The list of languages could not be loaded. Check your connection and try again.');
+      await outwaitStall(session, 'languages', fault);
       if (FAILING.has(fault.name)) await failure.waitFor();
       else if (fault.name === 'empty result') await page.getByText('PLEASE SELECT LANGUAGE TO PROCEED').waitFor();
       else await page.getByRole('radio', { name: 'English' }).waitFor({ timeout: 10_000 });
@@ -86,6 +128,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const session = await readers.open({ storedLanguageId: String(ENGLISH) });
       const { page } = session;
       const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+      await outwaitStall(session, 'categories', fault);
       if (FAILING.has(fault.name)) await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
       else if (fault.name === 'empty result') await page.getByText('There is no news in this language yet.').waitFor();
       else await page.getByRole('tab', { name: politics.name }).waitFor({ timeout: 10_000 });
@@ -102,6 +145,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const { page } = session;
       await page.getByRole('tab', { name: politics.name }).waitFor();
       const rows = page.getByTestId('article-list').getByRole('button');
+      await outwaitStall(session, 'articles', fault);
       if (FAILING.has(fault.name)) await page.getByText('More articles could not be loaded.').waitFor();
       else if (fault.name === 'empty result') {
         await page.waitForTimeout(800);
@@ -125,7 +169,8 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const loaded = () =>
         page.evaluate(() =>
           [...document.querySelectorAll<HTMLImageElement>('img')].filter(
-            (image) => image.src.includes('/media/') && image.complete && image.naturalWidth > 0,
+            // The app shows a service picture from its own scaled copy, a blob: address.
+            (image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0,
           ).length,
         );
       // A browser draws what arrived of a truncated picture, and may draw an error answer's picture.
@@ -134,7 +179,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       await demo.reset();
       await page.getByRole('tab', { name: world.name }).click();
       await page.waitForFunction(
-        () => [...document.querySelectorAll<HTMLImageElement>('img')].some((image) => image.src.includes('/media/') && image.naturalWidth > 0),
+        () => [...document.querySelectorAll<HTMLImageElement>('img')].some((image) => image.src.startsWith('blob:') && image.naturalWidth > 0),
       );
     }));
 });

@@ -2,6 +2,7 @@
 // late pages, recovery from a failed page, pictures fetched once, the drawer and its dialog.
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demoTitles, mountedRowTitles, scrollList } from './harness/article_list';
+import { E2E_SERVICE_URL } from './harness/config';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession, type OpenOptions } from './harness/session';
@@ -63,8 +64,8 @@ describe('the main screen', () => {
       await s.page.waitForTimeout(900);
       await scrollList(s.page, 'end');
       await s.page.waitForFunction(
-        async ([path]) => ((await (await fetch('http://127.0.0.1:18790/__demo/counts')).json()).paths[path] ?? 0) === 1,
-        [pagePath(politics.id, next)],
+        async ([path, service]) => ((await (await fetch(`${service}/__demo/counts`)).json()).paths[path] ?? 0) === 1,
+        [pagePath(politics.id, next), E2E_SERVICE_URL],
       );
     }
     await s.page.waitForTimeout(1200);

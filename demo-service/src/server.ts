@@ -1,6 +1,6 @@
 // The demo news service: an HTTP server on 127.0.0.1 that answers the app's four requests with
 // generated content, plus control routes (and the same control in-process) for tests.
-import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 
 import { DEFAULT_PORT } from './content';
@@ -11,6 +11,7 @@ import { RequestCounter } from './service/counts';
 import { FaultList, parseRules } from './service/faults';
 import { answerNewsRequest, NewsState, newsRoute } from './service/news_routes';
 import { jsonReply, notFoundReply, preflightReply, send } from './service/replies';
+import { MOVED_PREFIX } from './service/transport_faults';
 import { WaitCancelled, Waits } from './service/waits';
 
 export type { CharsetMode } from './service/charset';
@@ -21,6 +22,8 @@ export { FAULT_KINDS, FaultRuleError } from './service/faults';
 export interface DemoServiceOptions {
   /** 0 picks a free port; the default is 8790. */
   port?: number;
+  /** The port of the other origin that `redirect-other-origin` leads to; by default a free one. */
+  otherOriginPort?: number;
   host?: '127.0.0.1';
   /** Receives one line per request; nothing is logged without it. */
   log?: (line: string) => void;
@@ -29,6 +32,12 @@ export interface DemoServiceOptions {
 export interface DemoService extends DemoControl {
   /** For example "http://127.0.0.1:8790", with the real port when started on port 0. */
   url: string;
+  /**
+   * Another origin ("http://127.0.0.1:<other port>") that answers the news requests normally,
+   * without faults: where `redirect-other-origin` sends the client. `otherOrigin()` (and
+   * `GET /__demo/other-origin`) gives it with its own counts, which `reset()` clears too.
+   */
+  otherOriginUrl: string;
   close(): Promise<void>;
 }
 
@@ -40,15 +49,18 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     counter: new RequestCounter(),
     languageCharset: 'utf-8',
     origin: '',
+    otherOrigin: '',
     waits: new Waits(),
     log: options.log,
   };
+  const otherState: NewsState = { ...state, faults: new FaultList(), counter: new RequestCounter(), log: undefined };
   const control: DemoControl = {
     setFaults: (rules) => state.faults.replace(parseRules(rules)),
     faults: () => state.faults.list(),
     reset: () => {
       state.faults.replace([]);
       state.counter.clear();
+      otherState.counter.clear();
       state.languageCharset = 'utf-8';
     },
     counts: () => state.counter.snapshot(),
@@ -57,33 +69,61 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       state.languageCharset = mode;
     },
     languageCharset: () => state.languageCharset,
+    otherOrigin: () => ({ url: otherState.origin, counts: otherState.counter.snapshot() }),
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response, state, control).catch((error: unknown) => {
-      if (error instanceof WaitCancelled) return;
-      console.error('Demo news service failed on', request.url, error);
-      if (response.headersSent) response.destroy();
-      else send(response, jsonReply(500, { detail: 'Server error.' }));
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, resolve);
-  });
-  const url = `http://${host}:${(server.address() as AddressInfo).port}`;
+  const server = createServer((request, response) => guard(request, response, handle(request, response, state, control)));
+  const otherServer = createServer((request, response) =>
+    guard(request, response, handleOtherOrigin(request, response, otherState)),
+  );
+  const url = await listen(server, options.port ?? DEFAULT_PORT, host);
+  const otherOriginUrl = await listen(otherServer, options.otherOriginPort ?? 0, host);
   state.origin = url;
+  state.otherOrigin = otherOriginUrl;
+  otherState.origin = otherOriginUrl;
 
   return {
     ...control,
     url,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        state.waits.cancelAll();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    otherOriginUrl,
+    close: async () => {
+      state.waits.cancelAll();
+      await Promise.all([stop(server), stop(otherServer)]);
+    },
   };
+}
+
+function guard(request: IncomingMessage, response: ServerResponse, answer: Promise<void>): void {
+  answer.catch((error: unknown) => {
+    if (error instanceof WaitCancelled) return;
+    console.error('Demo news service failed on', request.url, error);
+    if (response.headersSent) response.destroy();
+    else send(response, jsonReply(500, { detail: 'Server error.' }));
+  });
+}
+
+async function listen(server: Server, port: number, host: string): Promise<string> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  return `http://${host}:${(server.address() as AddressInfo).port}`;
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+/** The other origin: the news requests without faults. */
+async function handleOtherOrigin(request: IncomingMessage, response: ServerResponse, state: NewsState): Promise<void> {
+  const path = (request.url ?? '/').split('?')[0];
+  if (request.method === 'OPTIONS') return send(response, preflightReply(request.headers['access-control-request-headers']));
+  const route = newsRoute(path);
+  if (!route) return send(response, notFoundReply());
+  return answerNewsRequest(request, response, route, state);
 }
 
 async function handle(
@@ -95,11 +135,13 @@ async function handle(
   const path = (request.url ?? '/').split('?')[0];
   if (request.method === 'OPTIONS') return send(response, preflightReply(request.headers['access-control-request-headers']));
   if (path.startsWith(CONTROL_PREFIX)) return answerControlRequest(request, response, control);
-  const route = newsRoute(path);
+  // Where `redirect-same-origin` leads: the same answer, without the fault that redirected here.
+  const moved = path.startsWith(MOVED_PREFIX + '/');
+  const route = newsRoute(moved ? path.slice(MOVED_PREFIX.length) : path);
   if (!route) return send(response, notFoundReply());
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     const refusal = jsonReply(405, { detail: `Method "${request.method}" not allowed.` });
     return send(response, { ...refusal, headers: { ...refusal.headers, Allow: 'GET, HEAD' } });
   }
-  return answerNewsRequest(request, response, route, state);
+  return answerNewsRequest(request, response, route, state, { faultFree: moved });
 }

@@ -20,7 +20,7 @@ export interface AppSession {
   consoleLines: string[];
   /** Uncaught errors and the app's console errors: a healthy run has none. */
   errors: string[];
-  /** Hosts of every request made in the session's browser context, popups included. */
+  /** Hosts of every network request made in the session's browser context, popups included. */
   requestHosts: Set<string>;
 }
 
@@ -70,7 +70,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }
   });
   page.on('pageerror', (error) => session.errors.push(String(error)));
-  context.on('request', (request) => session.requestHosts.add(new URL(request.url()).host));
+  // blob: and data: addresses (the app's own copies of pictures) are read from memory, not asked of any host.
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'http:' || url.protocol === 'https:') session.requestHosts.add(url.host);
+  });
   await start(session, options.keepSplash ?? false);
   return session;
 }

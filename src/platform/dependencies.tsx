@@ -3,6 +3,7 @@
 import { createContext, useContext } from 'react';
 
 import { newsServiceBaseAddress } from '../settings';
+import { limitWebConnections } from './content_policy';
 import { getText, type GetText } from './http';
 import { obtainStore, type ObtainStore } from './store';
 
@@ -13,6 +14,9 @@ export interface Dependencies {
 }
 
 export const appDependencies: Dependencies = { baseAddress: newsServiceBaseAddress, getText, obtainStore };
+
+// Before the first request: on the web the browser then refuses any origin but the app's and the service's.
+limitWebConnections(newsServiceBaseAddress);
 
 const DependenciesContext = createContext<Dependencies>(appDependencies);
 

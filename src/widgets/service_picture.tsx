@@ -1,16 +1,18 @@
 // A picture of the news service, named by the path that a record carries. The text "null" (no
 // picture) shows the app's placeholder; so does a path that would lead off the service, for which
-// nothing is requested.
+// nothing is requested. The picture is decoded at no more pixels than its box needs.
 import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ViewStyle, ImageStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
 
 import { useDependencies } from '../platform/dependencies';
+import { usePictureSource } from '../platform/picture_source';
 import { serviceResourceAddress } from '../platform/service_address';
 
 const placeholder = require('../../assets/images/no_preview_available.png');
 
 export interface ServicePictureProps {
   path: string;
+  /** Its width and height, as numbers, are the box the picture is decoded for (else the window's). */
   style: StyleProp<ImageStyle | ViewStyle>;
   contentFit: ImageContentFit;
   accessibilityLabel?: string;
@@ -23,13 +25,21 @@ export function pictureAddress(baseAddress: string, path: string): string | null
 
 export function ServicePicture({ path, style, contentFit, accessibilityLabel }: ServicePictureProps) {
   const { baseAddress } = useDependencies();
+  const window = useWindowDimensions();
   const address = pictureAddress(baseAddress, path);
+  const { width, height } = StyleSheet.flatten(style) as ViewStyle;
+  const box = {
+    width: typeof width === 'number' ? width : window.width,
+    height: typeof height === 'number' ? height : window.height,
+  };
+  const picture = usePictureSource(address, box, contentFit === 'cover' ? 'cover' : 'width');
   return (
     <Image
-      source={address === null ? placeholder : { uri: address }}
+      source={address === null ? placeholder : picture.state === 'ready' ? { uri: picture.uri } : null}
       style={style as StyleProp<ImageStyle>}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      allowDownscaling
       transition={0}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole="image"

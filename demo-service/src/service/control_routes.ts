@@ -17,6 +17,8 @@ export interface DemoControl {
   counts(): RequestCounts;
   setLanguageCharset(mode: CharsetMode): void;
   languageCharset(): CharsetMode;
+  /** The other origin that `redirect-other-origin` leads to, and what was asked of it. */
+  otherOrigin(): { url: string; counts: RequestCounts };
 }
 
 const MAX_BODY_BYTES = 1 << 20;
@@ -52,6 +54,8 @@ async function perform(operation: string, request: IncomingMessage, control: Dem
       control.setFaults((isObject(body) ? body.faults : undefined) as FaultRule[]);
       return jsonReply(200, { faults: control.faults() });
     }
+    case 'GET other-origin':
+      return jsonReply(200, control.otherOrigin());
     case 'GET charset':
       return jsonReply(200, { mode: control.languageCharset() });
     case 'POST charset': {

@@ -1,5 +1,6 @@
 // Fault rules: which requests the service answers badly, and how. Rules are checked in order; the
 // first one that matches a request applies to it, and a rule with `times` expires after that many.
+import { HUGE_DIMENSIONS_KIND, TRANSPORT_KINDS } from './transport_faults';
 
 export const ROUTES = ['languages', 'categories', 'articles', 'pictures'] as const;
 export type Route = (typeof ROUTES)[number];
@@ -11,7 +12,16 @@ const PICTURE_KINDS = ['not-image'] as const;
 /** Kinds that rewrite an article page's paging (see paging_faults.ts), so they are for articles only. */
 export const PAGING_KINDS = ['empty-loop', 'empty-chain', 'repeated-next'] as const;
 
-export const FAULT_KINDS = [...DELIVERY_KINDS, ...DOCUMENT_KINDS, ...PICTURE_KINDS, ...PAGING_KINDS] as const;
+export const FAULT_KINDS = [
+  ...DELIVERY_KINDS,
+  ...DOCUMENT_KINDS,
+  ...PICTURE_KINDS,
+  // Stalls, endless and huge answers, redirects, vast pictures: see transport_faults.ts.
+  ...TRANSPORT_KINDS,
+  HUGE_DIMENSIONS_KIND,
+  // Empty pages that name themselves or chain on, a page that names itself: see paging_faults.ts.
+  ...PAGING_KINDS,
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The query parameters a rule may match, per route. */
@@ -50,6 +60,7 @@ function parseRule(value: unknown, where: string): FaultRule {
   check(FAULT_KINDS.includes(kind as FaultKind), `${where}.kind must be one of ${FAULT_KINDS.join(', ')}`);
   const rule: FaultRule = { route: route as Route, kind: kind as FaultKind };
   check(rule.kind !== 'not-image' || rule.route === 'pictures', `${where}: not-image is for pictures only`);
+  check(rule.kind !== HUGE_DIMENSIONS_KIND || rule.route === 'pictures', `${where}: ${HUGE_DIMENSIONS_KIND} is for pictures only`);
   const rewritesDocuments = (DOCUMENT_KINDS as readonly FaultKind[]).includes(rule.kind);
   check(!(rewritesDocuments && rule.route === 'pictures'), `${where}: ${rule.kind} rewrites JSON documents, not pictures`);
   const rewritesPaging = (PAGING_KINDS as readonly FaultKind[]).includes(rule.kind);

@@ -12,6 +12,7 @@ import { DEFAULT_DELAY_MS, FaultList, FaultRule, Route } from './faults';
 import { toJsonText } from './json_text';
 import { isPagingKind, rewritePaging } from './paging_faults';
 import { htmlErrorReply, notFoundReply, Reply, send, writeHead } from './replies';
+import { answerWithTransportFault, HUGE_DIMENSIONS_KIND, hugeDimensionsPicture, isTransportKind } from './transport_faults';
 import { Waits } from './waits';
 
 export interface NewsState {
@@ -21,6 +22,8 @@ export interface NewsState {
   /** The service's own address, for pictures inside article bodies. */
   origin: string;
   waits: Waits;
+  /** Another origin this service answers on, for redirects that leave the service. */
+  otherOrigin: string;
   log?: (line: string) => void;
 }
 
@@ -39,14 +42,23 @@ export async function answerNewsRequest(
   response: ServerResponse,
   route: Route,
   state: NewsState,
+  { faultFree = false }: { faultFree?: boolean } = {},
 ): Promise<void> {
-  const pathAndQuery = request.url ?? '/';
+  const requested = request.url ?? '/';
+  const pathAndQuery = faultFree ? requested.slice(requested.indexOf('/', 1)) : requested;
   const mark = pathAndQuery.indexOf('?');
   const path = mark < 0 ? pathAndQuery : pathAndQuery.slice(0, mark);
   const query = new URLSearchParams(mark < 0 ? '' : pathAndQuery.slice(mark + 1));
-  state.counter.record(route, pathAndQuery);
-  const rule = state.faults.take(route, query);
-  state.log?.(`${request.method} ${pathAndQuery}${rule ? ` [fault: ${rule.kind}]` : ''}`);
+  state.counter.record(route, requested);
+  const rule = faultFree ? undefined : state.faults.take(route, query);
+  state.log?.(`${request.method} ${requested}${rule ? ` [fault: ${rule.kind}]` : ''}`);
+
+  if (rule && isTransportKind(rule.kind)) {
+    const reply = () =>
+      route === 'pictures' ? pictureReply(path, undefined, undefined) : documentReply(route, query, undefined, state);
+    const context = { request, response, reply, otherOrigin: state.otherOrigin, waits: state.waits, delayMs: rule.delayMs };
+    return answerWithTransportFault(rule.kind, context);
+  }
 
   if (rule?.kind === 'delay') await state.waits.wait(rule.delayMs ?? DEFAULT_DELAY_MS);
   if (rule?.kind === 'drop') {
@@ -88,6 +100,7 @@ const NOT_AN_IMAGE = Buffer.from('This is not a picture, whatever the Content-Ty
 function pictureReply(path: string, ifNoneMatch: string | undefined, rule: FaultRule | undefined): Reply {
   if (rule?.kind === 'html-error') return htmlErrorReply();
   if (rule?.kind === 'error-document') return notFoundReply();
+  if (rule?.kind === HUGE_DIMENSIONS_KIND) return hugeDimensionsPicture();
   if (rule?.kind === 'not-image') {
     return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, body: NOT_AN_IMAGE };
   }

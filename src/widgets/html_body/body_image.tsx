@@ -1,8 +1,11 @@
 // A picture of the article body: as wide as the text column, in a 16:9 box until it has loaded,
-// then at its own aspect (and never wider than it is).
+// then at its own aspect (and never wider than it is). It is decoded for the window's width at
+// most, the widest the column can be.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { usePictureSource } from '../../platform/picture_source';
 
 interface Size {
   width: number;
@@ -11,14 +14,17 @@ interface Size {
 
 export function BodyImage({ address, alt }: { address: string; alt: string }) {
   const [size, setSize] = useState<Size | null>(null);
+  const window = useWindowDimensions();
+  const picture = usePictureSource(address, window, 'width');
   const onLoad = ({ source: { width, height } }: ImageLoadEventData) => {
     if (width > 0 && height > 0) setSize({ width, height });
   };
   return (
     <Image
-      source={{ uri: address }}
+      source={picture.state === 'ready' ? { uri: picture.uri } : null}
       style={[styles.image, size && { aspectRatio: size.width / size.height, maxWidth: size.width }]}
       contentFit="contain"
+      allowDownscaling
       transition={0}
       onLoad={onLoad}
       accessible

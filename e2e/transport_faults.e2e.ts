@@ -1,0 +1,218 @@
+// A service that misbehaves on the wire: answers that stall, never end, are far too large or
+// redirect to another origin become the screen's failure with its retry, in bounded time and
+// memory; redirects within the service keep working; a picture that declares 20000 × 20000 pixels
+// is never decoded at that size. Memory figures are printed for the record.
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from 'playwright-core';
+
+import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import type { FaultRule } from '../demo-service/src/server';
+import { E2E_SERVICE_URL } from './harness/config';
+import { demo } from './harness/demo';
+import { readerSessions } from './harness/readers';
+import type { AppSession } from './harness/session';
+
+jest.setTimeout(120_000);
+const readers = readerSessions({ requireHealthy: false });
+
+/** The app's idle limit (src/platform/http.ts), skipped on the page's clock rather than waited out. */
+const IDLE_LIMIT_MS = 25_000;
+
+const politics = categoryWithRole(ENGLISH, 'front');
+const FIRST_PAGE = { category_id: String(politics.id), page: '1' };
+const LANGUAGES_FAILED = 'The list of languages could not be loaded. Check your connection and try again.';
+const NEWS_FAILED = 'The news could not be loaded. Check your connection and try again.';
+const PAGE_FAILED = 'More articles could not be loaded.';
+
+interface OtherOrigin {
+  url: string;
+  counts: { routes: Record<FaultRule['route'], number> };
+}
+
+async function otherOrigin(): Promise<OtherOrigin> {
+  return (await (await fetch(`${E2E_SERVICE_URL}/__demo/other-origin`)).json()) as OtherOrigin;
+}
+
+/** Waits until the service has been asked `route` at least once (the request is in flight). */
+async function requested(route: FaultRule['route']): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if ((await demo.counts()).routes[route] > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the app never asked for ${route}`);
+}
+
+/**
+ * What the page holds now, in MB: its JavaScript heap after a collection, and the resident memory
+ * of the browser's renderer processes (array buffers and decoded pictures live outside the heap).
+ */
+async function memoryMb(page: Page): Promise<{ heap: number; renderers: number }> {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Performance.enable');
+  await client.send('HeapProfiler.collectGarbage');
+  const { metrics } = await client.send('Performance.getMetrics');
+  await client.detach();
+  const browserClient = await page.context().browser()!.newBrowserCDPSession();
+  const { processInfo } = (await browserClient.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await browserClient.detach();
+  let renderers = 0;
+  for (const { id } of processInfo.filter((process) => process.type === 'renderer')) {
+    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
+    renderers += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  }
+  return { heap: (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20, renderers };
+}
+
+/** Samples the renderers' memory until `done` settles; the highest figure seen, in MB. */
+async function peakWhile(page: Page, done: Promise<unknown>): Promise<number> {
+  let finished = false;
+  void done.finally(() => (finished = true));
+  let peak = 0;
+  for (let sample = 0; sample < 600 && !finished; sample++) {
+    peak = Math.max(peak, (await memoryMb(page)).renderers);
+  }
+  await done;
+  return peak;
+}
+
+const figures = (memory: { heap: number; renderers: number }) =>
+  `heap ${memory.heap.toFixed(1)} MB, renderers ${memory.renderers.toFixed(0)} MB`;
+
+/** The errors a session logged, less the browser's own reports of what the content policy refused. */
+function appErrors(session: AppSession): string[] {
+  return session.errors.filter((line) => !line.includes('violates the following Content Security Policy directive'));
+}
+
+let last: AppSession | undefined;
+beforeEach(() => (last = undefined));
+afterEach(() => expect(last ? appErrors(last) : ['no session opened']).toEqual([]));
+
+async function open(options?: Parameters<typeof readers.open>[0]): Promise<AppSession> {
+  last = await readers.open(options);
+  return last;
+}
+
+describe('a request whose answer stalls', () => {
+  it.each([
+    ['no answer at all', 'stall'],
+    ['headers, then no byte', 'stall-body'],
+  ] as const)('the language list, %s: the failure with retry once the idle limit has passed', async (_case, kind) => {
+    await demo.setFaults([{ route: 'languages', kind, times: 1 }]);
+    const session = await open();
+    const { page } = session;
+    await requested('languages');
+    await page.getByRole('progressbar').first().waitFor();
+    await page.clock.runFor(IDLE_LIMIT_MS - 2000);
+    expect(await page.getByText(LANGUAGES_FAILED).count()).toBe(0);
+    await page.clock.runFor(2000 + 100);
+    await page.getByText(LANGUAGES_FAILED).waitFor();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('radio', { name: 'English' }).waitFor();
+  });
+
+  it('an article page: the retry row instead of a spinner for ever', async () => {
+    await demo.setFaults([{ route: 'articles', match: FIRST_PAGE, kind: 'stall-body', times: 1 }]);
+    const { page } = await open({ storedLanguageId: String(ENGLISH) });
+    await requested('articles');
+    await page.clock.runFor(IDLE_LIMIT_MS + 100);
+    await page.getByText(PAGE_FAILED).waitFor();
+    await page.getByRole('button', { name: 'RETRY', exact: true }).click();
+    await page.getByTestId('article-list').getByRole('button').first().waitFor();
+  });
+});
+
+describe('an answer too large to read', () => {
+  it('an endless answer: reading stops at the limit, memory stays bounded, the retry works', async () => {
+    const { page } = await open({ storedLanguageId: String(ENGLISH) });
+    await page.getByTestId('article-list').getByRole('button').first().waitFor();
+    const before = await memoryMb(page);
+    await demo.setFaults([{ route: 'articles', kind: 'endless', times: 1 }]);
+    await page.getByRole('tab', { name: categoryWithRole(ENGLISH, 'paged').name }).click();
+    const peak = await peakWhile(page, page.getByText(PAGE_FAILED).waitFor({ timeout: 60_000 }));
+    const after = await memoryMb(page);
+    console.log(`Endless answer: before ${figures(before)}; peak renderers ${peak.toFixed(0)} MB; after ${figures(after)}`);
+    expect(peak - before.renderers).toBeLessThan(400);
+    expect(after.heap - before.heap).toBeLessThan(32);
+    await page.getByRole('button', { name: 'RETRY', exact: true }).click();
+    await page.getByTestId('article-list').getByRole('button').first().waitFor();
+  });
+
+  it('a 600 MB category list: the failure page with retry, not 600 MB read', async () => {
+    await demo.setFaults([{ route: 'categories', kind: 'huge', times: 1 }]);
+    const { page } = await open({ storedLanguageId: String(ENGLISH) });
+    const peak = await peakWhile(page, page.getByText(NEWS_FAILED).waitFor({ timeout: 60_000 }));
+    console.log(`600 MB answer: peak renderers ${peak.toFixed(0)} MB; once refused ${figures(await memoryMb(page))}`);
+    expect(peak).toBeLessThan(1000);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('tab', { name: politics.name }).waitFor();
+  });
+});
+
+describe('redirects', () => {
+  it('a redirect to another origin is the failure, and the other origin is never asked', async () => {
+    await demo.setFaults([{ route: 'languages', kind: 'redirect-other-origin', times: 1 }]);
+    const { page } = await open();
+    await page.getByText(LANGUAGES_FAILED).waitFor();
+    expect((await otherOrigin()).counts.routes.languages).toBe(0);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('radio', { name: 'English' }).waitFor();
+  });
+
+  it('redirects within the service keep working, for documents and pictures', async () => {
+    await demo.setFaults([
+      { route: 'languages', kind: 'redirect-same-origin' },
+      { route: 'categories', kind: 'redirect-same-origin' },
+      { route: 'articles', kind: 'redirect-same-origin' },
+      { route: 'pictures', kind: 'redirect-same-origin' },
+    ]);
+    const { page } = await open();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('tab', { name: politics.name }).waitFor();
+    await page.getByTestId('article-list').getByRole('button').first().waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((image) => image.naturalWidth > 0 && image.src.startsWith('blob:')));
+    const paths = Object.keys((await demo.counts()).paths);
+    expect(paths.filter((path) => path.startsWith('/moved/')).length).toBeGreaterThanOrEqual(4);
+  });
+});
+
+describe('a picture that declares 20000 × 20000 pixels', () => {
+  /** Pictures drawn now: their decoded sizes. */
+  const drawn = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .filter((image) => image.complete && image.naturalWidth > 0 && !image.src.includes('/assets/'))
+        .map((image) => [image.naturalWidth, image.naturalHeight]),
+    );
+
+  it('is never decoded: list rows and the article stay within memory and show no such picture', async () => {
+    await demo.setFaults([{ route: 'pictures', kind: 'huge-dimensions' }]);
+    const { page } = await open({ storedLanguageId: String(ENGLISH) });
+    const rows = page.getByTestId('article-list').getByRole('button');
+    await rows.first().waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
+    await page.waitForTimeout(1500); // the pictures' bytes come at once; nothing should follow
+    const list = await memoryMb(page);
+    await rows.first().click();
+    await page.getByText(`${politics.name} News`).waitFor();
+    await page.getByTestId('html-body').waitFor();
+    await page.waitForTimeout(1500);
+    const article = await memoryMb(page);
+    console.log(`20000 × 20000 pictures: on the list ${figures(list)}; on the article ${figures(article)}`);
+    expect((await drawn(page)).filter(([width, height]) => width * height > 6000 * 4000)).toEqual([]);
+    expect(article.renderers).toBeLessThan(1000);
+  });
+
+  it('a normal picture is decoded at its box, not at its own size', async () => {
+    const { page } = await open({ storedLanguageId: String(ENGLISH) });
+    await page.getByTestId('article-list').getByRole('button').first().waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((image) => image.src.startsWith('blob:') && image.naturalWidth > 0));
+    // A row's box is 80 × 80 at device scale 2: the 320 × 200 picture is covered at 256 × 160.
+    const sizes = await drawn(page);
+    expect(sizes).toContainEqual([256, 160]);
+    expect(sizes.some(([width]) => width === 320)).toBe(false);
+  });
+});
