@@ -12,7 +12,7 @@ const transformIgnorePatterns = [
 const platformFreeSuites = [
   'src/models/**',
   'src/platform/html_markdown*',
-  'src/platform/{http,service_address,text_decoding}.test.ts',
+  'src/platform/{service_address,text_decoding}.test.ts',
   'src/widgets/html_body/{image_address,markdown_pieces}.test.ts',
 ];
 
