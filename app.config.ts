@@ -1,13 +1,14 @@
 // Expo app config. The news service address is checked here, at build and start time, so that a
-// malformed EXPO_PUBLIC_NEWS_SERVICE_URL stops the build with a clear message instead of shipping.
+// malformed EXPO_PUBLIC_NEWS_SERVICE_URL, or a release without an https one, stops the build with a
+// clear message instead of shipping.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo compiles this file but not what it imports, so the project's own modules load through tsx.
-const { checkServiceAddress } = requireTypeScript(
-  './src/platform/service_address.ts',
+const { checkBuildServiceAddress } = requireTypeScript(
+  './tools/config/build_service_address.ts',
   __filename,
-) as typeof import('./src/platform/service_address');
+) as typeof import('./tools/config/build_service_address');
 const { withLinkQueries } = requireTypeScript(
   './tools/config/link_queries_plugin.ts',
   __filename,
@@ -15,8 +16,7 @@ const { withLinkQueries } = requireTypeScript(
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Read at each evaluation: `expo export` and release builds set NODE_ENV=production first.
-  const serviceAddress = process.env.EXPO_PUBLIC_NEWS_SERVICE_URL;
-  if (serviceAddress) checkServiceAddress(serviceAddress, { release: process.env.NODE_ENV === 'production' });
+  checkBuildServiceAddress(process.env);
   return withLinkQueries(appConfig(config));
 };
 
