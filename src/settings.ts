@@ -7,9 +7,14 @@ import { checkServiceAddress, demoServiceAddress } from './platform/service_addr
 export const appTitle = 'Quill News';
 
 export const newsServiceBaseAddress: string = checkServiceAddress(
-  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || demoServiceAddress(developmentServerHost()),
+  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || demoServiceAddress(developmentServerHost(), demoServicePort()),
   { release: !__DEV__ },
 );
+
+/** `npm run android` / `npm run ios` pass the demo port when DEMO_SERVICE_PORT moves it. */
+function demoServicePort(): number | undefined {
+  return Number(process.env.EXPO_PUBLIC_DEMO_SERVICE_PORT) || undefined;
+}
 
 /** How readers can reach the news organisation (drawer header and contact dialog). */
 export const contact = {

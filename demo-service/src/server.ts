@@ -21,7 +21,8 @@ export { FAULT_KINDS, FaultRuleError } from './service/faults';
 export interface DemoServiceOptions {
   /** 0 picks a free port; the default is 8790. */
   port?: number;
-  host?: '127.0.0.1';
+  /** Loopback unless phones on the network must reach it (`npm run android`, `npm run ios`). */
+  host?: '127.0.0.1' | '0.0.0.0';
   /** Receives one line per request; nothing is logged without it. */
   log?: (line: string) => void;
 }
@@ -71,7 +72,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, resolve);
   });
-  const url = `http://${host}:${(server.address() as AddressInfo).port}`;
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   state.origin = url;
 
   return {
