@@ -51,7 +51,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Quill News',
-    favicon: './assets/images/web_icon.png',
+    favicon: './public/icons/icon_192.png',
   },
   plugins: [
     [

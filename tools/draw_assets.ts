@@ -1,6 +1,6 @@
 // Draws the app's pictures from SVG in Chromium, so the assets can be remade and changed from
 // source: the logo and the "no preview" placeholder that the screens show, and from the logo the
-// stores' icon, Android's adaptive icon and the web app's icon.
+// stores' icon, Android's adaptive icon and the web app's icons (public/icons).
 // Run: npx tsx tools/draw_assets.ts [file name ...]
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,9 +65,10 @@ async function draw(only: readonly string[]): Promise<void> {
       ['no_preview_available.png', placeholder, 400],
       ['store_icon.png', storeIcon, 1024],
       ['adaptive_icon_foreground.png', adaptiveForeground, 1024],
-      ['web_icon.png', logo(192), 192],
+      ['../../public/icons/icon_192.png', logo(192), 192],
+      ['../../public/icons/icon_512.png', logo(512), 512],
     ] as const) {
-      if (only.length && !only.includes(name)) continue;
+      if (only.length && !only.includes(name.replace(/^.*\//, ''))) continue;
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });

@@ -74,9 +74,12 @@ function prebuild(): void {
   for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(COPY, file), { recursive: true });
   mkdirSync(COPY, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(COPY, 'node_modules'), 'dir');
+  // Prebuild unpacks its template under TMPDIR; inside the copy it goes when the copy does.
+  const templates = join(COPY, '.tmp');
+  mkdirSync(templates);
   execFileSync('npx', ['expo', 'prebuild', '--clean', '--no-install'], {
     cwd: COPY,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: templates },
     encoding: 'utf8',
     stdio: 'pipe',
   });

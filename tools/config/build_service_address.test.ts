@@ -31,3 +31,15 @@ describe('the news service address a build bakes in', () => {
     expect(() => checkBuildServiceAddress({ NODE_ENV: 'production' })).toThrow(/Set EXPO_PUBLIC_NEWS_SERVICE_URL to the service's https address/);
   });
 });
+
+describe('the EAS build profiles', () => {
+  const profiles = (require('../../eas.json') as { build: Record<string, { env?: Record<string, string> }> }).build;
+
+  it.each(['preview', 'production'])('%s is a release build with an https service address', (name) => {
+    expect(checkBuildServiceAddress({ NODE_ENV: 'production', ...profiles[name].env })).toMatch(/^https:\/\//);
+  });
+
+  it('development keeps the demo default', () => {
+    expect(profiles.development.env?.EXPO_PUBLIC_NEWS_SERVICE_URL).toBeUndefined();
+  });
+});

@@ -1,7 +1,7 @@
 // A store release is made like any production export; without an https service address it must
 // stop before bundling, with the message that says what to set.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 jest.setTimeout(240_000);
@@ -40,6 +40,13 @@ describe('a production export', () => {
   it('with an https address builds the app', () => {
     const result = productionExport('https://news.example');
     expect({ status: result.status, output: result.status === 0 ? '' : result.stderr }).toEqual({ status: 0, output: '' });
-    expect(existsSync(join(OUT, 'index.html'))).toBe(true);
+    const page = readFileSync(join(OUT, 'index.html'), 'utf8');
+    // The web app's icon and manifest, both drawn from the logo.
+    expect(page).toContain('<link rel="icon" href="/favicon.ico" />');
+    expect(page).toContain('<link rel="manifest" href="/manifest.json" />');
+    expect(existsSync(join(OUT, 'favicon.ico'))).toBe(true);
+    const manifest = JSON.parse(readFileSync(join(OUT, 'manifest.json'), 'utf8')) as { name: string; icons: { src: string }[] };
+    expect(manifest.name).toBe('Quill News');
+    for (const icon of manifest.icons) expect(existsSync(join(OUT, icon.src))).toBe(true);
   });
 });
