@@ -132,7 +132,7 @@ it('for phones, serves the demo on every interface and forwards Android loopback
   );
   chmodSync(adb, 0o755);
 
-  const start = run(['android'], { ANDROID_HOME: sdk });
+  const start = run(['android'], { ANDROID_HOME: sdk, EXPO_OFFLINE: '1' });
   expect(await start.exit).not.toBe(0);
   expect(start.output()).toContain(`Demo news service on port ${SERVICE_PORT} of every network interface`);
   expect(start.output()).toContain(`http://10.0.2.2:${SERVICE_PORT}`);

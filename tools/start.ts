@@ -145,7 +145,8 @@ async function start(target: Target): Promise<void> {
   else console.log(`News service: ${serviceUrl}`);
   if (service && target === 'android') forwardAndroidLoopback(servicePort);
 
-  const env: NodeJS.ProcessEnv = { EXPO_OFFLINE: '1', ...process.env };
+  // The browser needs nothing from the network; a phone may need Expo Go installed from it.
+  const env: NodeJS.ProcessEnv = { ...(target === 'web' ? { EXPO_OFFLINE: '1' } : {}), ...process.env };
   // The browser reads the loopback address; phones derive the host from the development server.
   if (target === 'web') env.EXPO_PUBLIC_NEWS_SERVICE_URL = serviceUrl ?? service!.url;
   else if (service) env.EXPO_PUBLIC_DEMO_SERVICE_PORT = String(servicePort);
