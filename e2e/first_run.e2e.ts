@@ -43,6 +43,8 @@ describe('first run', () => {
     const session = await readers.open({ keepSplash: true });
     const { page } = session;
     await page.clock.install();
+    // Held still, so that the real time the page and this test take counts for nothing.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.reload({ waitUntil: 'load' });
     await page.getByText('WELCOME TO QUILL NEWS').waitFor();
     expect(await page.getByText('LOADING PLEASE WAIT....').isVisible()).toBe(true);
