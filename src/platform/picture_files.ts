@@ -56,8 +56,8 @@ export class PictureFiles {
       return await untilAborted(kept.uri, signal);
     } finally {
       kept.waiting -= 1;
-      // A view that is unmounted and mounted again at once (React's StrictMode, a recycled row)
-      // comes back within the same task: only then is the request given up.
+      // A view unmounted and mounted again at once (React's StrictMode) asks again within the
+      // same task: the request is given up only if no view is waiting once that has passed.
       void Promise.resolve().then(() => {
         if (kept.waiting === 0 && kept.written === null) {
           kept.request.abort();
