@@ -1,14 +1,11 @@
 // The reading that every feed record's fromJson shares: exact decoding of the document text, and
 // typed readers for integer, text and list fields. Each reader fails the whole document with a
 // FeedFormatError naming the member's path; a missing member and JSON null both read as null.
-import { isStringifiedForm } from './canonical_text';
-import { interpretsWithoutJit } from './engine';
-import { exactJson, parseJson } from './exact_json';
+import { InexactNumberError, JsonNumber, JsonObject, JsonValue, decodeExactJson, isWide } from './exact_json';
 import { FeedFormatError } from './feed_format_error';
-import { InexactNumberError, JsonNumber, JsonObject, JsonValue, isWide } from './json_value';
 
 export { FeedFormatError } from './feed_format_error';
-export type { JsonObject, JsonValue } from './json_value';
+export type { JsonObject, JsonValue } from './exact_json';
 
 /** The path of the whole document, which every fromJson starts from by default. */
 export const DOCUMENT_PATH = '$';
@@ -18,28 +15,10 @@ export type FromJson<T> = (json: JsonObject, path: string) => T;
 
 /** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
 export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
-  const tree = parseJson(text);
-  if (!isJsonObject(tree as JsonValue)) {
-    throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(tree as JsonValue));
-  }
-  return (interpretsWithoutJit ? decodeIfStringifiedForm(tree as JsonObject, text, fromJson) : undefined) ??
-    fromJson(exactJson(tree, text) as JsonObject, DOCUMENT_PATH);
-}
-
-// Where JavaScript is interpreted, building the document straight from JSON.parse's tree and then
-// checking that the text is what JSON.stringify writes for that tree costs less than any exact
-// reading first: the check shows every number to be written as String(value), so the tree was
-// exact all along. Any failure on the way, such as a number too wide for a double, sends the text
-// to the exact readings, which also give the definitive error.
-function decodeIfStringifiedForm<T>(tree: JsonObject, text: string, fromJson: FromJson<T>): T | undefined {
-  let document: T;
-  try {
-    document = fromJson(tree, DOCUMENT_PATH);
-  } catch (error) {
-    if (error instanceof FeedFormatError || error instanceof InexactNumberError) return undefined;
-    throw error;
-  }
-  return isStringifiedForm(tree, text) ? document : undefined;
+  return decodeExactJson(text, (value) => {
+    if (!isJsonObject(value)) throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(value));
+    return fromJson(value, DOCUMENT_PATH);
+  });
 }
 
 /** How screens show a field: null reads "null", an integer its exact decimal digits. */

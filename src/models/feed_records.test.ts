@@ -7,7 +7,7 @@ import { Categories, Result as CategoryResult } from './Categories';
 import * as FeedJsonModule from './feed_json';
 import { FeedFormatError, textForm } from './feed_json';
 import * as LanguagesModule from './Languages';
-import { InexactNumberError } from './json_value';
+import { InexactNumberError } from './exact_json/value';
 import { Languages, Result as LanguageResult } from './Languages';
 
 const MAX = 9223372036854775807n;
@@ -32,7 +32,7 @@ beforeAll(() => {
   global.HermesInternal = {};
   try {
     jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('./engine')>('./engine').interpretsWithoutJit).toBe(true);
+      expect(jest.requireActual<typeof import('./exact_json/engine')>('./exact_json/engine').interpretsWithoutJit).toBe(true);
       ENGINES.Hermes = {
         languages: jest.requireActual('./Languages'),
         categories: jest.requireActual('./Categories'),

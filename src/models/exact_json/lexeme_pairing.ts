@@ -5,9 +5,9 @@
 // order) and on a duplicate key (JSON.parse keeps one value, so the text has more members than
 // the tree). Matching lexeme counts guard against a JSON.parse that accepts number forms the
 // lexer does not know.
-import { FeedFormatError } from './feed_format_error';
-import { isDigit, scanNumbers } from './json_lexer';
-import { JsonNumber, JsonValue, MAX_JSON_DEPTH, isWide } from './json_value';
+import { FeedFormatError } from '../feed_format_error';
+import { isDigit, scanNumbers } from './lexer';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH, isWide } from './value';
 
 interface Pairing {
   readonly lexemes: readonly string[];

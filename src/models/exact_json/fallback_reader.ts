@@ -1,9 +1,9 @@
 // A recursive-descent reader for the documents whose parsed key order cannot be trusted to match
 // the text (integer-like or duplicate keys). It reads numbers straight from the text, so order does
 // not matter here; it is slower than JSON.parse and runs only on text that JSON.parse has accepted.
-import { FeedFormatError } from './feed_format_error';
-import { endOfNumber, endOfString, isJsonSpace } from './json_lexer';
-import { JsonNumber, JsonObject, JsonValue, MAX_JSON_DEPTH } from './json_value';
+import { FeedFormatError } from '../feed_format_error';
+import { endOfNumber, endOfString, isJsonSpace } from './lexer';
+import { JsonNumber, JsonObject, JsonValue, MAX_JSON_DEPTH } from './value';
 
 const QUOTE = 0x22;
 const OPEN_BRACE = 0x7b;

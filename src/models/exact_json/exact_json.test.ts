@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
 
+import { FeedFormatError } from '../feed_format_error';
 import { readCanonicalNumbers } from './canonical_text';
-import { parseExactJson } from './exact_json';
-import { parseExactJsonSlowly } from './exact_json_fallback';
-import { FeedFormatError } from './feed_format_error';
-import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './json_value';
+import { exactJson, parseJson } from './exact_tree';
+import { parseExactJsonSlowly } from './fallback_reader';
 import { pairNumberLexemes } from './lexeme_pairing';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
+
+const parseExactJson = (text: string): JsonValue => exactJson(parseJson(text), text);
 
 // A comparable form of decoded JSON: every number by its text (a plain number stands for
 // String(value)), objects as key-sorted members, so equality does not depend on the engine's key

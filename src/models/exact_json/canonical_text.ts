@@ -4,9 +4,9 @@
 // text must then be exactly those pieces with one number lexeme in place of each marker. That
 // shows every other number to be written as String(value), which is what a plain number in the
 // decoded tree stands for, and gives the wide numbers their lexemes.
-import { FeedFormatError } from './feed_format_error';
-import { endOfNumber, isJsonSpace, startsNumber } from './json_lexer';
-import { JsonNumber, JsonValue, MAX_JSON_DEPTH, isWide } from './json_value';
+import { FeedFormatError } from '../feed_format_error';
+import { endOfNumber, isJsonSpace, startsNumber } from './lexer';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH, isWide } from './value';
 
 const MARKER = '\uE000';
 const MARKER_TEXT = JSON.stringify(MARKER);
