@@ -64,13 +64,17 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
     }
     throw FeedFormatError.wrongType(memberPath(path, key), LIST, jsonTypeName(value as JsonValue));
   }
-  const listPath = memberPath(path, key);
   const items = new Array<T>(value.length);
   for (let index = 0; index < value.length; index++) {
     const item: JsonValue = value[index];
-    const itemPath = `${listPath}[${index}]`;
-    if (!isJsonObject(item)) throw FeedFormatError.wrongType(itemPath, 'an object', jsonTypeName(item));
-    items[index] = fromJson(item, itemPath);
+    if (!isJsonObject(item)) throw FeedFormatError.wrongType(itemPath(path, key, index), 'an object', jsonTypeName(item));
+    // Each item is read as a document of its own and a failure given its place afterwards:
+    // building a path string for every item costs an interpreter more than reading the item.
+    try {
+      items[index] = fromJson(item, DOCUMENT_PATH);
+    } catch (error) {
+      throw error instanceof FeedFormatError ? error.within(itemPath(path, key, index)) : error;
+    }
   }
   return items;
 }
@@ -93,6 +97,10 @@ function int64(source: string, key: string, path: string): bigint {
 function unexpected(json: JsonObject, key: string, path: string, expected: string, value: JsonValue): null {
   if (!Object.prototype.hasOwnProperty.call(json, key)) return null;
   throw FeedFormatError.wrongType(memberPath(path, key), expected, jsonTypeName(value));
+}
+
+function itemPath(path: string, key: string, index: number): string {
+  return `${memberPath(path, key)}[${index}]`;
 }
 
 function memberPath(path: string, key: string): string {

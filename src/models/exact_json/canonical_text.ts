@@ -1,6 +1,7 @@
-// The reading of exact numbers for text written the way JSON.stringify writes it (compact, minimal
-// escapes), as most services do; where JavaScript is interpreted it is the cheapest. One walk swaps
-// each number too wide for a double for a marker, JSON.stringify writes the tree back out, and the
+// The reading of exact numbers for text written the way JSON.stringify writes it, compact or
+// indented, with its minimal escapes; where JavaScript is interpreted it is the cheapest, as
+// everything but one walk of the tree runs natively. The walk swaps each number too wide for a
+// double for a marker (and bounds the nesting), JSON.stringify writes the tree back out, and the
 // text must then be exactly those pieces with one number lexeme in place of each marker. That
 // shows every other number to be written as String(value), which is what a plain number in the
 // decoded tree stands for, and gives the wide numbers their lexemes.
@@ -19,22 +20,17 @@ interface WideNumber {
   readonly value: number;
 }
 
-/** Whether `text` is exactly what JSON.stringify writes for `tree`, give or take outer spacing. */
-export function isStringifiedForm(tree: unknown, text: string): boolean {
-  return lexemesBetween([JSON.stringify(tree)], text) !== undefined;
-}
-
 /**
  * Gives `tree` (JSON.parse's reading of `text`) its exact wide numbers, or returns undefined,
- * leaving the tree as it was, when the text is not in JSON.stringify's form.
+ * leaving the tree as it was, when the text is not what JSON.stringify(tree, null, indent) writes.
  */
-export function readCanonicalNumbers(tree: unknown, text: string): JsonValue | undefined {
+export function readCanonicalNumbers(tree: unknown, text: string, indent: string): JsonValue | undefined {
   const root: unknown[] = [tree];
   const wide: WideNumber[] = [];
   markArray(root, wide, 0);
   // A text string that equals the marker splits too, but the text has a string where a lexeme
   // should be, so the pieces do not match.
-  const lexemes = lexemesBetween(JSON.stringify(root[0]).split(MARKER_TEXT), text);
+  const lexemes = lexemesBetween(JSON.stringify(root[0], null, indent).split(MARKER_TEXT), text);
   for (let index = 0; index < wide.length; index++) {
     const { holder, key, value } = wide[index];
     holder[key] = lexemes ? new JsonNumber(lexemes[index]) : value;

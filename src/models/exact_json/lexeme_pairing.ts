@@ -1,48 +1,48 @@
-// The second reading of exact numbers: one linear scan collects the text's number lexemes in
-// document order and a walk of the parsed tree in the same order puts each lexeme in place of its
-// rounded number. The pairing holds only while the tree's order is the text's, so it gives up on
-// a key that starts with a digit (engines enumerate integer-like keys first, out of document
-// order) and on a duplicate key (JSON.parse keeps one value, so the text has more members than
-// the tree). Matching lexeme counts guard against a JSON.parse that accepts number forms the
-// lexer does not know.
-import { FeedFormatError } from '../feed_format_error';
-import { isDigit, scanNumbers } from './lexer';
-import { JsonNumber, JsonValue, MAX_JSON_DEPTH, isWide } from './value';
+// Places the text's inexact number lexemes (those a double does not give back as String(value))
+// in JSON.parse's tree: a walk of the tree in document order counts its numbers and puts each
+// such lexeme in place of the number it counts to. The walk holds only while the tree's order is
+// the text's, so it gives up on a key that starts with a digit (engines enumerate integer-like
+// keys first, out of document order) and on a duplicate key (JSON.parse keeps one value, so the
+// text has more members than the tree). Matching number counts guard against a JSON.parse that
+// accepts number forms the lexer does not know. The scan has bounded the text's nesting, and with
+// it the depth of this walk.
+import { NumberScan, isDigit } from './lexer';
+import { JsonNumber, JsonValue, isWide } from './value';
 
 interface Pairing {
-  readonly lexemes: readonly string[];
-  nextLexeme: number;
+  readonly scan: NumberScan;
+  /** The number of the tree that the walk has come to, counted in document order. */
+  place: number;
+  /** The next of the scan's inexact lexemes to place. */
+  nextInexact: number;
   memberCount: number;
 }
 
 /**
- * Gives every number of `tree` (JSON.parse's reading of `text`) its exact lexeme, or returns
- * undefined when the pairing cannot be trusted; the tree may then be half rewritten.
+ * Gives every number of `tree` (JSON.parse's reading of the scanned text) its exact lexeme, or
+ * returns undefined when the pairing cannot be trusted; the tree may then be half rewritten.
  */
-export function pairNumberLexemes(tree: unknown, text: string): JsonValue | undefined {
-  const scan = scanNumbers(text);
-  const pairing: Pairing = { lexemes: scan.lexemes, nextLexeme: 0, memberCount: 0 };
+export function pairNumberLexemes(tree: unknown, scan: NumberScan): JsonValue | undefined {
+  const pairing: Pairing = { scan, place: 0, nextInexact: 0, memberCount: 0 };
   const root = [tree];
   const paired =
-    pairArray(root, pairing, 0) &&
-    pairing.memberCount === scan.memberCount &&
-    pairing.nextLexeme === scan.lexemes.length;
+    pairArray(root, pairing) && pairing.memberCount === scan.memberCount && pairing.place === scan.numberCount;
   return paired ? (root[0] as JsonValue) : undefined;
 }
 
-function pairArray(array: unknown[], pairing: Pairing, depth: number): boolean {
+function pairArray(array: unknown[], pairing: Pairing): boolean {
   for (let index = 0; index < array.length; index++) {
     const item = array[index];
     if (typeof item === 'number') {
-      array[index] = exactNumber(item, pairing.lexemes[pairing.nextLexeme++]);
-    } else if (typeof item === 'object' && item !== null && !pairContainer(item, pairing, depth + 1)) {
+      if (pairing.scan.inexactPlaces[pairing.nextInexact] === pairing.place++) array[index] = exactNumber(item, pairing);
+    } else if (typeof item === 'object' && item !== null && !pairContainer(item, pairing)) {
       return false;
     }
   }
   return true;
 }
 
-function pairObject(object: Record<string, unknown>, pairing: Pairing, depth: number): boolean {
+function pairObject(object: Record<string, unknown>, pairing: Pairing): boolean {
   const keys = Object.keys(object);
   pairing.memberCount += keys.length;
   for (let index = 0; index < keys.length; index++) {
@@ -50,8 +50,8 @@ function pairObject(object: Record<string, unknown>, pairing: Pairing, depth: nu
     if (isDigit(key.charCodeAt(0))) return false;
     const item = object[key];
     if (typeof item === 'number') {
-      object[key] = exactNumber(item, pairing.lexemes[pairing.nextLexeme++]);
-    } else if (typeof item === 'object' && item !== null && !pairContainer(item, pairing, depth + 1)) {
+      if (pairing.scan.inexactPlaces[pairing.nextInexact] === pairing.place++) object[key] = exactNumber(item, pairing);
+    } else if (typeof item === 'object' && item !== null && !pairContainer(item, pairing)) {
       return false;
     }
   }
@@ -59,13 +59,11 @@ function pairObject(object: Record<string, unknown>, pairing: Pairing, depth: nu
 }
 
 // A plain number stands for String(value) within ±2^53; any other lexeme is kept as written.
-function exactNumber(value: number, lexeme: string): number | JsonNumber {
+function exactNumber(value: number, pairing: Pairing): number | JsonNumber {
+  const lexeme = pairing.scan.inexactLexemes[pairing.nextInexact++];
   return !isWide(value) && lexeme === String(value) ? value : new JsonNumber(lexeme);
 }
 
-function pairContainer(container: object, pairing: Pairing, depth: number): boolean {
-  if (depth > MAX_JSON_DEPTH) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
-  return Array.isArray(container)
-    ? pairArray(container, pairing, depth)
-    : pairObject(container as Record<string, unknown>, pairing, depth);
+function pairContainer(container: object, pairing: Pairing): boolean {
+  return Array.isArray(container) ? pairArray(container, pairing) : pairObject(container as Record<string, unknown>, pairing);
 }
