@@ -1,44 +1,50 @@
-// Benchmark: exact decoding of a 1,000-article page against plain JSON.parse of the same text, in
-// node and on the Hermes VM. Run alone with `npx tsx bench/decode.ts`.
+// Benchmark: exact decoding of article pages in every layout that services write against plain
+// JSON.parse of the same text, in node and on the Hermes VM. Run alone with `npx tsx bench/decode.ts`.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { ARTICLE_COUNT, PAGE_VARIANTS, SAMPLES, VariantMeasure, measureVariants, medianTimes, probeReadings } from './decode_measure';
+import { PAGE_VARIANTS, SAMPLES, VariantMeasure, measureVariants, medianTimes, probeReadings } from './decode_measure';
 import type { HermesDecodeReport } from './decode_hermes';
 import { runOnHermes } from './lib/hermes';
 import { runAlone } from './lib/table';
 import type { BenchRow, BenchSection } from './lib/types';
 import { articlePageText } from './fixtures/article_page';
 
-const NODE_PLAN = { samples: SAMPLES.node, repetitions: 5, clock: () => performance.now() };
+const NODE_PLAN = { samples: SAMPLES.node, repetitions: 5, charactersPerSample: 2e6, clock: () => performance.now() };
+
+/** The bars: decoding within this many times JSON.parse of the same text, for every layout. */
+const BARS = { node: 1.5, hermes: 3 };
 
 export async function run(): Promise<BenchSection> {
   const node = measureVariants(NODE_PLAN);
-  const hermes = await runOnHermes<HermesDecodeReport>(path.join(__dirname, 'decode_hermes.ts'));
+  const hermes = await runOnHermes<HermesDecodeReport>(path.join(__dirname, 'decode_hermes.ts'), { timeoutMs: 900_000 });
   checkSameReadings(node, hermes);
 
-  const megabytes = (Buffer.byteLength(PAGE_VARIANTS[0].text()) / 1e6).toFixed(1);
-  const pageName = `${ARTICLE_COUNT.toLocaleString('en')}-article page (${megabytes} MB)`;
   const rows: BenchRow[] = [];
   PAGE_VARIANTS.forEach((variant, index) => {
-    const name = index === 0 ? pageName : `page, ${variant.name}`;
-    rows.push(decodeRow(`${name}, node`, node[index], variant.reading.jit));
-    rows.push(decodeRow(`${name}, Hermes 0.12`, hermes.variants[index], variant.reading.hermes));
+    const size = `${(Buffer.byteLength(variant.text()) / 1e6).toFixed(2)} MB`;
+    const bar = variant.barred ? BARS : undefined;
+    rows.push(decodeRow(`${variant.name} (${size}), node`, node[index], bar?.node));
+    rows.push(decodeRow(`${variant.name} (${size}), Hermes 0.12`, hermes.variants[index], bar?.hermes));
   });
-  const lossless = await losslessRow(articlePageText(ARTICLE_COUNT), pageName);
+  const largest = articlePageText(1000);
+  const lossless = await losslessRow(largest, `1,000 articles, compact (${(Buffer.byteLength(largest) / 1e6).toFixed(2)} MB)`);
   if (lossless) rows.push(lossless);
 
   return {
     title: 'Exact feed decoding',
     summary:
       `Articles.decode (text to records with exact 64-bit integers) against plain JSON.parse of the same text, medians of ` +
-      `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples. The bar: within 3x on the page as the service writes it, ` +
-      `in node and on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported). The other rows take the slower readings.`,
+      `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples, in four layouts: compact (JSON.stringify), pretty ` +
+      `(JSON.stringify(x, null, 2)), Python's separators ", " and ": ", PHP's escapes \\/ and \\uXXXX. The bar: within ` +
+      `${BARS.node}x in node and ${BARS.hermes}x on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported) for every ` +
+      `layout; the integer-like key takes the slow reader and has no bar.`,
     rows,
   };
 }
 
-function decodeRow(caseName: string, times: VariantMeasure, reading: string): BenchRow {
+function decodeRow(caseName: string, times: VariantMeasure, bar: number | undefined): BenchRow {
+  const ratio = times.decodeMs / times.parseMs;
   return {
     case: caseName,
     baseline: 'JSON.parse',
@@ -46,8 +52,8 @@ function decodeRow(caseName: string, times: VariantMeasure, reading: string): Be
     subject: 'Articles.decode',
     subjectValue: round(times.decodeMs),
     unit: 'ms',
-    ratio: round(times.decodeMs / times.parseMs),
-    note: reading,
+    ratio: round(ratio),
+    note: bar === undefined ? 'slow reader' : `${ratio <= bar ? 'within' : 'over'} ${bar}x`,
   };
 }
 

@@ -13,6 +13,6 @@ export interface HermesDecodeReport {
 const report: HermesDecodeReport = {
   bigIntExact: typeof BigInt === 'function' && BigInt('-9223372036854775808').toString() === '-9223372036854775808',
   probes: probeReadings(),
-  variants: measureVariants({ samples: SAMPLES.hermes, repetitions: 3, clock: vmNow }),
+  variants: measureVariants({ samples: SAMPLES.hermes, repetitions: 3, charactersPerSample: 4e6, clock: vmNow }),
 };
 reportToHost(report);
