@@ -26,8 +26,9 @@ export function textForm(value: bigint | string | null): string {
   return value === null ? 'null' : value.toString();
 }
 
-const INT64_MAX_DIGITS = '9223372036854775807';
-const INT64_MIN_DIGITS = '9223372036854775808';
+const INT64_MIN_TEXT = '-9223372036854775808';
+const INT64_MIN = BigInt(INT64_MIN_TEXT);
+const INT64_MAX = BigInt('9223372036854775807');
 // Strict JSON integer syntax: some engines' JSON.parse also lets "-01" through.
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
 
@@ -82,15 +83,25 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
 const LIST = 'an array of objects';
 
 function int64(source: string, key: string, path: string): bigint {
-  if (!INTEGER_LEXEME.test(source)) throw FeedFormatError.notInteger(memberPath(path, key), source);
-  // JSON integers have no leading zeros, so equal-length digit strings compare as numbers.
-  const negative = source.charCodeAt(0) === 0x2d;
-  const digits = negative ? source.slice(1) : source;
-  const limit = negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS;
-  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) {
-    throw FeedFormatError.outsideInt64(memberPath(path, key), source);
+  // BigInt reads exactly the runs of digits with an optional sign, and costs an interpreter less
+  // than a pattern test; the length check keeps a huge lexeme from it.
+  const firstDigit = source.charCodeAt(0) === 0x2d ? 1 : 0;
+  const leadingZero = source.charCodeAt(firstDigit) === 0x30 && source.length > firstDigit + 1;
+  if (leadingZero || source.length > INT64_MIN_TEXT.length) return outOfReach(source, key, path);
+  let value: bigint;
+  try {
+    value = BigInt(source);
+  } catch {
+    throw FeedFormatError.notInteger(memberPath(path, key), source);
   }
-  return BigInt(source);
+  if (value > INT64_MAX || value < INT64_MIN) throw FeedFormatError.outsideInt64(memberPath(path, key), source);
+  return value;
+}
+
+// A lexeme with a leading zero or too long for any 64-bit integer: which failure it is.
+function outOfReach(source: string, key: string, path: string): never {
+  if (!INTEGER_LEXEME.test(source)) throw FeedFormatError.notInteger(memberPath(path, key), source);
+  throw FeedFormatError.outsideInt64(memberPath(path, key), source);
 }
 
 // Fails the document for a member of the wrong type; an inherited value means the member is missing.

@@ -30,7 +30,8 @@ export function readCanonicalNumbers(tree: unknown, text: string, indent: string
   markArray(root, wide, 0);
   // A text string that equals the marker splits too, but the text has a string where a lexeme
   // should be, so the pieces do not match.
-  const lexemes = lexemesBetween(JSON.stringify(root[0], null, indent).split(MARKER_TEXT), text);
+  const written = JSON.stringify(root[0], null, indent);
+  const lexemes = lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text);
   for (let index = 0; index < wide.length; index++) {
     const { holder, key, value } = wide[index];
     holder[key] = lexemes ? new JsonNumber(lexemes[index]) : value;
