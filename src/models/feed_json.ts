@@ -15,10 +15,9 @@ export type FromJson<T> = (json: JsonObject, path: string) => T;
 
 /** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
 export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
-  return decodeExactJson(text, (value) => {
-    if (!isJsonObject(value)) throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(value));
-    return fromJson(value, DOCUMENT_PATH);
-  });
+  const value = decodeExactJson(text);
+  if (!isJsonObject(value)) throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(value));
+  return fromJson(value, DOCUMENT_PATH);
 }
 
 /** How screens show a field: null reads "null", an integer its exact decimal digits. */

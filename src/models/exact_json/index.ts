@@ -8,10 +8,10 @@ export { InexactNumberError, JsonNumber, isWide } from './value';
 export type { JsonObject, JsonValue } from './value';
 
 /**
- * Decodes JSON text and hands its value to `build`, every number exact: a plain number stands for
- * String(value) and lies within ±2^53, any other is a JsonNumber. Throws FeedFormatError for text
- * that is not JSON or is nested too deeply.
+ * Decodes JSON text with every number exact: a plain number stands for String(value) and lies
+ * within ±2^53, any other is a JsonNumber. Throws FeedFormatError for text that is not JSON or is
+ * nested too deeply.
  */
-export function decodeExactJson<T>(text: string, build: (value: JsonValue) => T): T {
-  return build(exactTree(parseJson(text), text));
+export function decodeExactJson(text: string): JsonValue {
+  return exactTree(parseJson(text), text);
 }
