@@ -44,7 +44,7 @@ export async function run(): Promise<BenchSection> {
       `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples, in four layouts: compact (JSON.stringify), pretty ` +
       `(JSON.stringify(x, null, 2)), Python's separators ", " and ": ", PHP's escapes \\/ and \\uXXXX. The bar: within ` +
       `${BARS.node}x in node and ${BARS.hermes}x on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported) for every ` +
-      `layout; the integer-like key takes the slow reader and has no bar.`,
+      `layout; the last case, whose wide ids only the slow reader can place, has no bar.`,
     rows,
   };
 }

@@ -44,13 +44,14 @@ export const PAGE_VARIANTS: readonly PageVariant[] = [
       ),
     ),
   ),
-  // Engines enumerate "7" first, so the tree's key order is no longer the text's.
+  // Engines enumerate "7" first, so the tree's key order is no longer the text's, and the wide
+  // ids can be placed only by the slow reader.
   {
-    name: '1,000 articles, compact, an integer-like key in every article',
+    name: '1,000 articles, compact, every 50th id above 2^53, an integer-like key in every article',
     articleCount: 1000,
     layout: 'compact',
     barred: false,
-    text: () => articlePageText(1000).split(',"status":').join(',"7":0,"status":'),
+    text: () => articlePageText(1000, { wideIds: 'some' }).split(',"status":').join(',"7":0,"status":'),
   },
 ];
 
