@@ -6,6 +6,8 @@
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
+const COMMA = 0x2c;
+const SPACE = 0x20;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
@@ -42,10 +44,19 @@ export function scanNumbers(text: string): NumberScan {
   let memberCount = 0;
   let depth = 0;
   let deepest = 0;
-  for (let at = 0; at < text.length; ) {
+  // The branches go by how often each character comes; a call per string or per character costs
+  // an interpreter more than the test it makes.
+  const length = text.length;
+  for (let at = 0; at < length; ) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      at = endOfString(text, at + 1);
+      const quote = text.indexOf('"', at + 1);
+      at = quote > 0 && text.charCodeAt(quote - 1) !== BACKSLASH ? quote + 1 : endOfString(text, at + 1);
+    } else if (code <= SPACE || code === COMMA) {
+      at++;
+    } else if (code === COLON) {
+      memberCount++;
+      at++;
     } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
       const firstDigit = code === MINUS ? at + 1 : at;
       let end = at + 1;
@@ -67,8 +78,7 @@ export function scanNumbers(text: string): NumberScan {
       numberCount++;
       at = end;
     } else {
-      if (code === COLON) memberCount++;
-      else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
         if (++depth > deepest) deepest = depth;
       } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) depth--;
       at++;
