@@ -40,7 +40,8 @@ export async function run(): Promise<BenchSection> {
   return {
     title: 'Exact feed decoding',
     summary:
-      `Articles.decode (text to records with exact 64-bit integers) against plain JSON.parse of the same text, medians of ` +
+      `Articles.decode (text to records with exact 64-bit integers), bundled into one script as the apps bundle it, against ` +
+      `plain JSON.parse of the same text, medians of ` +
       `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples, in four layouts: compact (JSON.stringify), pretty ` +
       `(JSON.stringify(x, null, 2)), Python's separators ", " and ": ", PHP's escapes \\/ and \\uXXXX. The bar: within ` +
       `${BARS.node}x in node and ${BARS.hermes}x on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported) for every ` +
