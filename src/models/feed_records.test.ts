@@ -7,6 +7,7 @@ import { Categories, Result as CategoryResult } from './Categories';
 import * as FeedJsonModule from './feed_json';
 import { FeedFormatError, textForm } from './feed_json';
 import * as LanguagesModule from './Languages';
+import { endOfString } from './exact_json/lexer';
 import { InexactNumberError, MAX_JSON_DEPTH } from './exact_json/value';
 import { Languages, Result as LanguageResult } from './Languages';
 
@@ -423,16 +424,42 @@ describe.each(ENGINE_NAMES)('random documents, on %s', (engine) => {
 // Both strategies give every document the same verdict: the same records, or a FeedFormatError
 // at the same path with the same message (syntax errors keep only their "not valid JSON" part,
 // which engines word differently). Documents come in the layouts services write, some with
-// deep nesting under a key that no record reads.
+// deep nesting under a key that no record reads (the table above takes the deepest ones).
 const layoutOf = fc.constantFrom<(text: string) => string>(
   (text) => text,
+  indented,
   (text) => text.split('":').join('": ').split(',"').join(', "'),
   (text) => `${text}\n`,
   (text) => text.split('/').join('\\/'),
 );
 const deepMember = fc
-  .constantFrom(1, MAX_JSON_DEPTH - 1, MAX_JSON_DEPTH, MAX_JSON_DEPTH + 1, 4000, 8000)
+  .constantFrom(1, MAX_JSON_DEPTH - 1, MAX_JSON_DEPTH, MAX_JSON_DEPTH + 1, 2 * MAX_JSON_DEPTH)
   .chain((depth) => fc.constantFrom(['[', ']'], ['{"a":', '}']).map(([open, close]) => `"deep":${open.repeat(depth)}0${close.repeat(depth)},`));
+
+// Compact text laid out as JSON.stringify(value, null, 2) lays it out, its lexemes as written.
+function indented(text: string): string {
+  let out = '';
+  let depth = 0;
+  const line = () => `\n${'  '.repeat(depth)}`;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') {
+      const end = endOfString(text, at + 1);
+      out += text.slice(at, end);
+      at = end - 1;
+    } else if (char === '{' || char === '[') {
+      const empty = text[at + 1] === (char === '{' ? '}' : ']');
+      depth += empty ? 0 : 1;
+      out += empty ? char + text[++at] : char + line();
+    } else if (char === '}' || char === ']') {
+      depth--;
+      out += line() + char;
+    } else {
+      out += char === ',' ? `,${line()}` : char === ':' ? ': ' : char;
+    }
+  }
+  return out;
+}
 
 function verdict(decode: () => unknown): unknown {
   try {
@@ -444,6 +471,11 @@ function verdict(decode: () => unknown): unknown {
 }
 
 describe('one verdict on both strategies', () => {
+  it('lays test documents out as JSON.stringify indents them', () => {
+    const text = '{"a":[1,{"b":"x,\\":y"}],"c":{},"d":[]}';
+    expect(indented(text)).toBe(JSON.stringify(JSON.parse(text), null, 2));
+  });
+
   it.each(DOCUMENTS)('for every %s document, valid, mutated or deep', (_name, kind, schema) => {
     const [jit, hermes] = ENGINE_NAMES.map((engine) => decoder(engine, kind));
     fc.assert(
