@@ -150,6 +150,14 @@ describe('pictures', () => {
     expect(failures[0].message).toMatch(/^the bytes are not a PNG, JPEG, GIF or WebP picture \(first bytes 54 68 69 73/);
   });
 
+  test('a picture declaring more pixels than the app decodes fails', async () => {
+    const report = await check([{ route: 'pictures', kind: 'huge-dimensions', times: 1 }]);
+    expect(report.exitCode).toBe(1);
+    expect(findingsOf(report, 'failure').map((finding) => finding.message)).toEqual([
+      'the picture declares 20000 × 20000 pixels, more than the 24000000 the app decodes: it shows none',
+    ]);
+  });
+
   test('an error page instead of a picture fails on status, type and bytes', async () => {
     const report = await check([{ route: 'pictures', kind: 'html-error', times: 1 }]);
     expect(findingsOf(report, 'failure').map((finding) => finding.message.split(':')[0])).toEqual([

@@ -1,5 +1,8 @@
 // Pictures are shown by the platform's image view, which on phones (unlike the app's document
 // loading) gives up on an error status, and which shows PNG, JPEG, GIF and WebP everywhere the app runs.
+import { imageSize } from 'image-size';
+
+import { PICTURE_PIXEL_BUDGET, withinBudget } from '../../src/platform/picture_scale';
 import { describeAnswer } from './documents';
 import { failure, Finding } from './findings';
 import { Answer } from './requests';
@@ -34,6 +37,26 @@ export function pictureFindings(answer: Answer): Finding[] {
     const head = Array.from(answer.bytes.subarray(0, 8), (byte) => byte.toString(16).padStart(2, '0')).join(' ');
     const start = head ? `first bytes ${head}` : 'no bytes';
     findings.push(failure(`the bytes are not a PNG, JPEG, GIF or WebP picture (${start})`, null, detail));
+  } else {
+    const declared = declaredSize(answer.bytes);
+    if (declared && !withinBudget(declared)) {
+      findings.push(
+        failure(
+          `the picture declares ${declared.width} × ${declared.height} pixels, more than the ${PICTURE_PIXEL_BUDGET} the app decodes: it shows none`,
+          null,
+          detail,
+        ),
+      );
+    }
   }
   return findings;
+}
+
+function declaredSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  try {
+    const { width, height } = imageSize(bytes);
+    return width !== undefined && height !== undefined ? { width, height } : undefined;
+  } catch {
+    return undefined; // a header image-size cannot read: the format check above has the say
+  }
 }
