@@ -5,17 +5,14 @@
 // React Native's own fetch has neither a stream nor a time-out), so the limits hold while reading.
 import { fetch } from 'expo/fetch';
 
+import { ANSWER_SIZE_LIMIT } from './answer_limits';
 import { authorityOf } from './service_address';
 import { declaredCharset, decodeText } from './text_decoding';
 
 /** No byte for this long, headers included, and the request is cancelled. A slow answer that keeps sending is not cut. */
 export const IDLE_LIMIT_MS = 25_000;
 
-/**
- * The most an answer may hold. The largest article page imaginable is about 3 MB (ten articles, one
- * of them a 2 MB body of heavy markup); ten times that, rounded up. Reading stops at the limit.
- */
-export const ANSWER_SIZE_LIMIT = 32 * 1024 * 1024;
+export { ANSWER_SIZE_LIMIT };
 
 export type RefusalReason = 'idle' | 'too-large' | 'other-origin';
 

@@ -2,12 +2,10 @@
 // after `timeoutMs` and after MAX_DOCUMENT_BYTES, so that the checker neither floods a service nor
 // hangs on one nor runs out of memory on an answer that never ends. Redirects are followed only
 // within the service's origin, as the app accepts answers only from there.
+import { ANSWER_SIZE_LIMIT } from '../../src/platform/answer_limits';
 
-/**
- * The most bytes read of one answer: ten times the largest page a real service sends (ten
- * articles with long bodies), so that only a broken or hostile answer reaches it.
- */
-export const MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
+/** The most bytes read of one answer: the app's own limit, so an answer it refuses fails here. */
+export const MAX_DOCUMENT_BYTES = ANSWER_SIZE_LIMIT;
 
 /** As many as fetch itself follows. */
 const MAX_REDIRECTS = 20;
