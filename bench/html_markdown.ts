@@ -11,7 +11,7 @@ import nodeHtmlMarkdownPackage from 'node-html-markdown/package.json';
 import TurndownService from 'turndown';
 import turndownPackage from 'turndown/package.json';
 
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { htmlToMarkdown } from '../src/article_body/html_to_markdown';
 import { articleHtml, utf8Length } from './fixtures/articles';
 import type { HermesMarkdownReport } from './html_markdown_hermes';
 import { digest, medianTimes, SIZES } from './html_markdown_measure';

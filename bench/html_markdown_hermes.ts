@@ -1,7 +1,7 @@
 // The Hermes half of the HTML-to-Markdown benchmark: converts the same articles on the phones'
 // engine, against one plain pass over each text, and reports a digest of each Markdown so that the
 // host can check that Hermes wrote exactly what node wrote.
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { htmlToMarkdown } from '../src/article_body/html_to_markdown';
 import { articleHtml } from './fixtures/articles';
 import { digest, linearScan, medianTimes, SIZES } from './html_markdown_measure';
 import { reportToHost, vmNow } from './lib/hermes_vm';

@@ -6,9 +6,9 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { htmlToMarkdown } from '../src/article_body/html_to_markdown';
 import { appTheme } from '../src/theme';
-import { HtmlBody } from '../src/widgets/html_body';
+import { HtmlBody } from '../src/article_body';
 import { articleHtml } from './fixtures/articles';
 import { BODY_TEST_ID, PLAIN_TEST_ID, type HtmlRenderBenchApi, type RenderSubject, type RenderTiming } from './html_render_api';
 import { afterPaint, nextFrame } from './lib/frames';

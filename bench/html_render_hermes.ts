@@ -2,7 +2,7 @@
 // the phones' engine, against converting the same body in one go. Lexing is left out: marked's
 // Unicode-property regular expressions need a newer Hermes than hermes-engine-cli 0.12 (React
 // Native 0.85's own Hermes compiles them).
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { htmlToMarkdown } from '../src/article_body/html_to_markdown';
 import { articleHtml } from './fixtures/articles';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport } from './html_render_slices';
 import { reportToHost, vmNow } from './lib/hermes_vm';

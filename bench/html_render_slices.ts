@@ -1,7 +1,7 @@
 // The work of one macrotask of the article body's progressive rendering, outside React: convert
 // the next slice of HTML and lex the Markdown it completed. Shared by the node and Hermes runs.
-import { HtmlMarkdownStream } from '../src/platform/html_markdown_stream';
-import { SLICE_LENGTH } from '../src/widgets/html_body/progress_limits';
+import { HtmlMarkdownStream } from '../src/article_body/html_to_markdown/stream';
+import { SLICE_LENGTH } from '../src/article_body/view/progress_limits';
 
 /** Long article bodies that the slice figures are taken on. */
 export const SLICE_SIZES = [

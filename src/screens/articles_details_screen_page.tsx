@@ -9,7 +9,7 @@ import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { primaryBlue } from '../theme';
-import { HtmlBody } from '../widgets/html_body';
+import { HtmlBody } from '../article_body';
 import { ServicePicture } from '../widgets/service_picture';
 import { TopBar } from '../widgets/top_bar';
 

@@ -1,8 +1,8 @@
 import type { Token } from 'marked';
 
 import { articleHtml } from '../../../bench/fixtures/articles';
-import { htmlToMarkdown } from '../../platform/html_markdown';
-import { HtmlMarkdownStream } from '../../platform/html_markdown_stream';
+import { htmlToMarkdown } from '../html_to_markdown';
+import { HtmlMarkdownStream } from '../html_to_markdown/stream';
 import { SLICE_LENGTH } from './progress_limits';
 import { lexMarkdown } from './markdown_tokens';
 

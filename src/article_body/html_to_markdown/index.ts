@@ -7,9 +7,9 @@
 // link and image targets parse back exactly as the href/src attribute gives them (the link opener
 // judges them later). Scripts, styles, frames, embeds and media players are left out with their content.
 
-import { BlockRenderer } from './html_markdown_blocks';
-import { MarkdownLines } from './html_markdown_lines';
-import { parseHtml } from './html_markdown_tree';
+import { BlockRenderer } from './blocks';
+import { MarkdownLines } from './lines';
+import { parseHtml } from './tree';
 
 export function htmlToMarkdown(html: string): string {
   const lines = new MarkdownLines();

@@ -5,8 +5,8 @@
 import { useEffect, useState } from 'react';
 import type { Token } from 'marked';
 
-import { htmlToMarkdown } from '../../platform/html_markdown';
-import { HtmlMarkdownStream } from '../../platform/html_markdown_stream';
+import { htmlToMarkdown } from '../html_to_markdown';
+import { HtmlMarkdownStream } from '../html_to_markdown/stream';
 import { lexMarkdown } from './markdown_tokens';
 import { AT_ONCE_LIMIT, SLICE_LENGTH } from './progress_limits';
 

@@ -7,10 +7,10 @@
 // children and removes them from the tree. Anything else (a list, a quote, a table) is written
 // whole once it has closed.
 
-import { BlockRenderer } from './html_markdown_blocks';
-import { kindOf } from './html_markdown_elements';
-import { MarkdownLines } from './html_markdown_lines';
-import { HtmlTreeParser, type HtmlElement } from './html_markdown_tree';
+import { BlockRenderer } from './blocks';
+import { kindOf } from './elements';
+import { MarkdownLines } from './lines';
+import { HtmlTreeParser, type HtmlElement } from './tree';
 
 function writtenChildByChild(element: HtmlElement): boolean {
   const kind = kindOf(element.name);

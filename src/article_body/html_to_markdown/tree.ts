@@ -4,9 +4,9 @@
 // at its end and never grows past MAX_DEPTH, so every tag costs O(1) and the whole parse is linear.
 // The parse can stop at a tag and go on later (HtmlTreeParser), so that a long body is read in parts.
 
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/dist/esm/Tokenizer.js';
 
-import { DROPPED, VOID } from './html_markdown_elements';
+import { DROPPED, VOID } from './elements';
 
 /** The only attributes that the Markdown uses; all others (event handlers, styles...) are dropped here. */
 export interface Attributes {

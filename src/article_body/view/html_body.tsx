@@ -1,5 +1,5 @@
 // An article body given as HTML, shown as formatted native text: the HTML becomes Markdown
-// (platform/html_markdown), marked lexes it, and the tokens become React Native elements. Nothing
+// (../html_to_markdown), marked lexes it, and the tokens become React Native elements. Nothing
 // is injected as HTML and nothing scrolls up and down: the body is laid out at its full height
 // in the screen's scrolling column, with no margin of its own, its blocks stacked at the
 // column's width.

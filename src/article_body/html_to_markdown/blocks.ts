@@ -2,7 +2,7 @@
 // rules. Running text between blocks gathers in one Inline builder and becomes a paragraph when a
 // block starts or its container ends.
 
-import { kindOf } from './html_markdown_elements';
+import { kindOf } from './elements';
 import {
   backtickFence,
   escapeLineStart,
@@ -12,9 +12,9 @@ import {
   rawText,
   trimSpaces,
   type InlineContext,
-} from './html_markdown_inline';
-import { MarkdownLines } from './html_markdown_lines';
-import type { HtmlElement, HtmlNode } from './html_markdown_tree';
+} from './inline';
+import { MarkdownLines } from './lines';
+import type { HtmlElement, HtmlNode } from './tree';
 
 /** Nested content under a list item is indented four spaces: two broke lists under "1." items. */
 const ITEM_INDENT = 4;

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { articleHtml } from '../../bench/fixtures/articles';
-import { htmlToMarkdown } from './html_markdown';
-import { HtmlMarkdownStream } from './html_markdown_stream';
+import { articleHtml } from '../../../bench/fixtures/articles';
+import { htmlToMarkdown } from '.';
+import { HtmlMarkdownStream } from './stream';
 
 /** Every part the stream returns, reading `length` characters a call. */
 function parts(html: string, length: number): string[] {

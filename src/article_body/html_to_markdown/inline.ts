@@ -2,8 +2,8 @@
 // and emphasis, links, images and code spans written around it. Nothing here emits raw HTML, so a
 // renderer never meets a tag, and link and image targets are kept exactly as the attribute gives them.
 
-import { kindOf } from './html_markdown_elements';
-import type { HtmlElement, HtmlNode } from './html_markdown_tree';
+import { kindOf } from './elements';
+import type { HtmlElement, HtmlNode } from './tree';
 
 // Characters that would start Markdown syntax anywhere in a line, and "&" where it would start an
 // entity (text "&amp;copy;" must stay "&copy;", not become "©").

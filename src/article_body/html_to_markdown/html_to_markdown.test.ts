@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { articleHtml, utf8Length } from '../../bench/fixtures/articles';
-import { htmlToMarkdown } from './html_markdown';
+import { articleHtml, utf8Length } from '../../../bench/fixtures/articles';
+import { htmlToMarkdown } from '.';
 
 describe('htmlToMarkdown', () => {
   it.each([

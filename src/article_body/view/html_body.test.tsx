@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { articleHtml } from '../../../bench/fixtures/articles';
-import { htmlToMarkdown } from '../../platform/html_markdown';
+import { htmlToMarkdown } from '../html_to_markdown';
 import { appTheme } from '../../theme';
-import { HtmlBody } from '.';
+import { HtmlBody } from '..';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
 import { BLOCK_GAP, blocks } from './markdown_blocks';
 import { AT_ONCE_LIMIT } from './progress_limits';
