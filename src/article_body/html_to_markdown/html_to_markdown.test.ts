@@ -71,6 +71,20 @@ describe('htmlToMarkdown', () => {
     expect(htmlToMarkdown(html)).toBe(markdown);
   });
 
+  describe('turns a character reference beyond any code point into U+FFFD', () => {
+    const digits = '9'.repeat(400);
+    it.each([
+      ['decimal, in text', `<p>a&#${digits};b</p>`, 'a\uFFFDb'],
+      ['decimal without ";", in text', `<p>a&#${digits} b</p>`, 'a\uFFFD b'],
+      ['hexadecimal, in text', `<p>a&#x${'F'.repeat(300)};b</p>`, 'a\uFFFDb'],
+      ['just past the last code point', '<p>&#x110000;&#1114112;</p>', '\uFFFD\uFFFD'],
+      ['in a link target', `<p><a href="/x&#${digits};y">l</a></p>`, '[l](/x\uFFFDy)'],
+      ['in a picture text', `<p><img src="/p.png" alt="&#x${'A'.repeat(40)};"></p>`, '![\uFFFD](/p.png)'],
+    ])('%s', (_name, html, markdown) => {
+      expect(htmlToMarkdown(html)).toBe(markdown);
+    });
+  });
+
   describe('leaves out what is not article text', () => {
     it.each([
       ['<script>', '<p>a<script>alert("SECRET")</script>b</p>'],

@@ -59,6 +59,15 @@ implies('tr', 'tr td th', 'thead tbody tfoot');
 implies('td th', 'td th', 'tr');
 implies('a', 'a', '');
 
+/**
+ * The character of a numeric reference. The entity decoder yields NaN for a number too long to
+ * hold ("&#" and hundreds of digits), which String.fromCodePoint would throw on; like any
+ * reference beyond the last code point it stands for U+FFFD, as in HTML parsers.
+ */
+function referencedCharacter(codePoint: number): string {
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : '\uFFFD';
+}
+
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const NO_SCOPE = new Set<string>();
 
@@ -105,7 +114,7 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   ontextentity(codePoint: number): void {
-    this.appendText(String.fromCodePoint(codePoint));
+    this.appendText(referencedCharacter(codePoint));
   }
 
   onopentagname(start: number, end: number): void {
@@ -123,7 +132,7 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   onattribentity(codePoint: number): void {
-    this.attributeValue += String.fromCodePoint(codePoint);
+    this.attributeValue += referencedCharacter(codePoint);
   }
 
   onattribend(): void {
