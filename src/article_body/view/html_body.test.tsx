@@ -4,13 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { articleHtml } from '../../../bench/fixtures/articles';
-import { htmlToMarkdown } from '../html_to_markdown';
+import { htmlToBlocks } from '../html_to_blocks';
 import { appTheme } from '../../theme';
 import { HtmlBody } from '..';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
-import { BLOCK_GAP, blocks } from './markdown_blocks';
+import { BLOCK_GAP, blocks } from './blocks';
 import { AT_ONCE_LIMIT } from './progress_limits';
-import { lexMarkdown } from './markdown_tokens';
 
 const BASE = 'https://news.example.org';
 
@@ -230,13 +229,13 @@ describe('HtmlBody layout', () => {
 });
 
 describe('HtmlBody with a long body', () => {
-  /** The body's blocks as they are with the one-shot conversion's Markdown rendered at once. */
+  /** The body's blocks as they are with the one-shot conversion rendered at once. */
   function blocksAtOnce(html: string): string {
     const environment: BodyEnvironment = { openLink: () => {}, baseAddress: BASE, fontScale: Dimensions.get('window').fontScale };
     const { unmount } = render(
       <PaperProvider theme={appTheme}>
         <BodyEnvironmentContext.Provider value={environment}>
-          <View testID="html-body">{blocks(lexMarkdown(htmlToMarkdown(html)), environment, 0)}</View>
+          <View testID="html-body">{blocks(htmlToBlocks(html), environment, 0)}</View>
         </BodyEnvironmentContext.Provider>
       </PaperProvider>,
     );
@@ -291,6 +290,14 @@ describe('HtmlBody with a long body', () => {
     expect(warnings).not.toHaveBeenCalled();
     errors.mockRestore();
     warnings.mockRestore();
+  });
+
+  it('shows a 10 MB paragraph on one line and the emphasis around it', () => {
+    renderBody(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    const [paragraph] = seen();
+    expect(paragraph).toHaveLength(10_000_003);
+    expect(screen.getByText('end').props.style).toMatchObject({ fontWeight: 'bold' });
   });
 
   it('starts again when the body changes', () => {

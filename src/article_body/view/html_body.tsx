@@ -1,15 +1,15 @@
-// An article body given as HTML, shown as formatted native text: the HTML becomes Markdown
-// (../html_to_markdown), marked lexes it, and the tokens become React Native elements. Nothing
+// An article body given as HTML, shown as formatted native text: the HTML becomes blocks of
+// running text (../html_to_blocks), and the blocks become React Native elements. Nothing
 // is injected as HTML and nothing scrolls up and down: the body is laid out at its full height
 // in the screen's scrolling column, with no margin of its own, its blocks stacked at the
 // column's width.
 import { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { Token } from 'marked';
 
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
-import { BLOCK_GAP, blocks } from './markdown_blocks';
-import { useMarkdownPieces } from './markdown_pieces';
+import type { BodyBlock } from '../body_content';
+import { BLOCK_GAP, blocks } from './blocks';
+import { useBodyPieces } from './pieces';
 
 export interface HtmlBodyProps {
   html: string;
@@ -23,7 +23,7 @@ export interface HtmlBodyProps {
 }
 
 export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
-  const { pieces, complete } = useMarkdownPieces(html);
+  const { pieces, complete } = useBodyPieces(html);
   // The pieces read the handler through a ref, so a new handler at every screen build does not
   // rebuild every element of a long body.
   const latestOnLinkPress = useRef(onLinkPress);
@@ -41,7 +41,7 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
     <BodyEnvironmentContext.Provider value={environment}>
       <View style={styles.body} testID="html-body" aria-busy={!complete}>
         {pieces.map((piece) => (
-          <Piece key={piece.key} tokens={piece.tokens} />
+          <Piece key={piece.key} content={piece.blocks} />
         ))}
       </View>
     </BodyEnvironmentContext.Provider>
@@ -49,8 +49,8 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
 }
 
 /** One piece's blocks; pieces already shown are not rendered again when a new one arrives. */
-const Piece = memo(function Piece({ tokens }: { tokens: Token[] }) {
-  return blocks(tokens, useContext(BodyEnvironmentContext), 0);
+const Piece = memo(function Piece({ content }: { content: BodyBlock[] }) {
+  return blocks(content, useContext(BodyEnvironmentContext), 0);
 });
 
 const styles = StyleSheet.create({

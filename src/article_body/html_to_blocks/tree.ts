@@ -8,7 +8,7 @@ import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/dis
 
 import { DROPPED, VOID } from './elements';
 
-/** The only attributes that the Markdown uses; all others (event handlers, styles...) are dropped here. */
+/** The only attributes that the body uses; all others (event handlers, styles...) are dropped here. */
 export interface Attributes {
   href?: string;
   src?: string;
