@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -248,7 +248,10 @@ describe('HtmlBody with a long body', () => {
   const sameBlocks = (html: string) => JSON.stringify(bodyColumn().children) === blocksAtOnce(html);
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks(); // the platform, where a test replaced it
+  });
 
   it('shows a short body complete in its first render', () => {
     const html = articleHtml(AT_ONCE_LIMIT - 2_000);
@@ -275,6 +278,23 @@ describe('HtmlBody with a long body', () => {
     expect(screen.getByTestId('html-body').props['aria-busy']).toBe(false);
     expect(bodyColumn().children?.length).toBeGreaterThan(firstCount);
     expect(sameBlocks(html)).toBe(true);
+  });
+
+  it('in the browser, leaves pieces off screen unlaid, each holding room for its text', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const html = articleHtml(200_000);
+    renderBody(html);
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    const pieces = bodyColumn().children as ReactTestRendererJSON[];
+    expect(pieces.length).toBeGreaterThan(10);
+    const rooms = pieces.map((piece) => {
+      const style = Object.assign({}, ...[piece.props.style].flat(Infinity));
+      expect(style).toMatchObject({ gap: BLOCK_GAP, contentVisibility: 'auto' });
+      return Number(/^auto (\d+)px$/.exec(style.containIntrinsicSize)?.[1]);
+    });
+    // About 8 KB of article HTML a piece: several screens of text, never nothing.
+    expect(Math.min(...rooms)).toBeGreaterThan(200);
+    expect(JSON.stringify(pieces.flatMap((piece) => piece.children))).toBe(blocksAtOnce(html));
   });
 
   it('stops, without a warning, when it leaves before the end', () => {

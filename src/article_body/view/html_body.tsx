@@ -4,12 +4,13 @@
 // in the screen's scrolling column, with no margin of its own, its blocks stacked at the
 // column's width.
 import { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
 import type { BodyBlock } from '../body_content';
 import { BLOCK_GAP, blocks } from './blocks';
 import { useBodyPieces } from './pieces';
+import { AT_ONCE_LIMIT } from './progress_limits';
 
 export interface HtmlBodyProps {
   html: string;
@@ -30,19 +31,26 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
   useLayoutEffect(() => {
     latestOnLinkPress.current = onLinkPress;
   }, [onLinkPress]);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
   const environment = useMemo<BodyEnvironment>(
     () => ({ openLink: (target) => latestOnLinkPress.current(target), baseAddress, fontScale }),
     [baseAddress, fontScale],
   );
 
   if (pieces.length === 0) return null;
+  const deferOffScreen = Platform.OS === 'web' && html.length > AT_ONCE_LIMIT;
   return (
     <BodyEnvironmentContext.Provider value={environment}>
       <View style={styles.body} testID="html-body" aria-busy={!complete}>
-        {pieces.map((piece) => (
-          <Piece key={piece.key} content={piece.blocks} />
-        ))}
+        {pieces.map((piece) =>
+          deferOffScreen ? (
+            <View key={piece.key} style={[styles.body, offScreenRoom(piece.textLength, piece.blocks.length, width, fontScale)]}>
+              <Piece content={piece.blocks} />
+            </View>
+          ) : (
+            <Piece key={piece.key} content={piece.blocks} />
+          ),
+        )}
       </View>
     </BodyEnvironmentContext.Provider>
   );
@@ -52,6 +60,23 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
 const Piece = memo(function Piece({ content }: { content: BodyBlock[] }) {
   return blocks(content, useContext(BodyEnvironmentContext), 0);
 });
+
+/** About one character of body text, one line of it, and the text column's margins, at font scale 1. */
+const CHARACTER_WIDTH = 7.5;
+const LINE_HEIGHT = 20;
+const COLUMN_MARGINS = 20;
+
+/**
+ * In the browser, a long body's pieces off screen are neither laid out nor painted
+ * (content-visibility), so filling in and scrolling cost what the pieces near the viewport cost.
+ * Until a piece is first shown it holds the room its text would take, then the room it took.
+ */
+function offScreenRoom(characters: number, blockCount: number, windowWidth: number, fontScale: number): ViewStyle {
+  const perLine = Math.max(20, Math.floor((windowWidth - COLUMN_MARGINS) / (CHARACTER_WIDTH * fontScale)));
+  const height = Math.ceil(characters / perLine) * LINE_HEIGHT * fontScale + blockCount * BLOCK_GAP;
+  // Properties that react-native-web hands to the browser as they are; React Native has no such styles.
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as unknown as ViewStyle;
+}
 
 const styles = StyleSheet.create({
   body: { gap: BLOCK_GAP },

@@ -4,7 +4,7 @@
 // runs long (the screen's first frame included) and the body fills in from the top.
 import { useEffect, useState } from 'react';
 
-import type { BodyBlock } from '../body_content';
+import { plainText, type BodyBlock } from '../body_content';
 import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
 import { AT_ONCE_LIMIT, SLICE_LENGTH } from './progress_limits';
@@ -12,6 +12,8 @@ import { AT_ONCE_LIMIT, SLICE_LENGTH } from './progress_limits';
 export interface BodyPiece {
   key: number;
   blocks: BodyBlock[];
+  /** Characters of text in the blocks, for the room a piece takes before it is laid out. */
+  textLength: number;
 }
 
 export interface BodyPieces {
@@ -21,8 +23,20 @@ export interface BodyPieces {
   complete: boolean;
 }
 
+function textLength(blocks: readonly BodyBlock[]): number {
+  let length = 0;
+  for (const block of blocks) {
+    if (block.kind === 'paragraph' || block.kind === 'heading') length += plainText(block.content).length;
+    else if (block.kind === 'code') length += block.text.length;
+    else if (block.kind === 'quote') length += textLength(block.blocks);
+    else if (block.kind === 'list') for (const item of block.items) length += textLength(item);
+    else if (block.kind === 'table') for (const row of block.rows) for (const cell of row) length += plainText(cell).length;
+  }
+  return length;
+}
+
 function piece(blocks: BodyBlock[], key: number): BodyPiece | null {
-  return blocks.length ? { key, blocks } : null;
+  return blocks.length ? { key, blocks, textLength: textLength(blocks) } : null;
 }
 
 function firstPieces(html: string): BodyPieces {
