@@ -5,7 +5,7 @@ const transformIgnorePatterns = [
 ];
 
 // htmlparser2's tokenizer file is ESM; its CommonJS twin serves Jest.
-const moduleNameMapper = { '^htmlparser2/dist/esm/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Tokenizer.js' };
+const moduleNameMapper = { 'htmlparser2/dist/esm/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Tokenizer.js' };
 
 module.exports = {
   projects: [

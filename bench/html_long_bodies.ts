@@ -193,7 +193,7 @@ export async function run(): Promise<BenchSection> {
     return {
       title: 'Long article bodies in the app (web)',
       summary:
-        'The 200 KB and 2 MB bodies against the 4 KB showcase, in the real article screen: first paint of the body after the tap, ' +
+        'The 200 KB and 2 MB bodies against the 4 KB showcase, in the real article screen: first paint of the body after the screen\'s first frame, ' +
         'and frame times while scrolling at once after it (the long bodies still filling in). Goal: each ratio at most 1.5.',
       rows: result,
     };
