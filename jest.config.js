@@ -5,15 +5,18 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
 ];
 
+// htmlparser2's tokenizer file is ESM; its CommonJS twin serves Jest.
+const moduleNameMapper = { 'htmlparser2/dist/esm/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Tokenizer.js' };
+
 // Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML
 // converter, text decoding, the address and request rules. They behave alike on every platform, so
 // they run once, in the `app` project (tools/jest_projects.test.ts keeps this list honest).
 // Everything else under src/ runs on iOS and on Android.
 const platformFreeSuites = [
   'src/models/**',
-  'src/platform/html_markdown*',
+  'src/article_body/html_to_blocks/**',
   'src/platform/{service_address,text_decoding}.test.ts',
-  'src/widgets/html_body/{image_address,markdown_pieces}.test.ts',
+  'src/article_body/view/{image_address,pieces}.test.ts',
 ];
 
 const appSuites = {
@@ -22,6 +25,7 @@ const appSuites = {
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
+  moduleNameMapper,
 };
 
 module.exports = {
@@ -41,6 +45,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/demo-service/**/*.test.ts', '<rootDir>/tools/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'e2e',
@@ -49,6 +54,7 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

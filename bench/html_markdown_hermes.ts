@@ -1,9 +1,9 @@
-// The Hermes half of the HTML-to-Markdown benchmark: converts the same articles on the phones'
-// engine, against one plain pass over each text, and reports a digest of each Markdown so that the
-// host can check that Hermes wrote exactly what node wrote.
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+// The Hermes half of the HTML conversion benchmark: converts the same articles on the phones'
+// engine, against one plain pass over each text, and reports a digest of each body's blocks so
+// that the host can check that Hermes made exactly what node made.
+import { htmlToBlocks } from '../src/article_body/html_to_blocks';
 import { articleHtml } from './fixtures/articles';
-import { digest, linearScan, medianTimes, SIZES } from './html_markdown_measure';
+import { blocksDigest, linearScan, medianTimes, SIZES } from './html_markdown_measure';
 import { reportToHost, vmNow } from './lib/hermes_vm';
 
 export interface HermesMarkdownReport {
@@ -14,9 +14,9 @@ const report: HermesMarkdownReport = { sizes: [] };
 for (const { bytes } of SIZES) {
   const html = articleHtml(bytes);
   const times = medianTimes(
-    { converter: () => htmlToMarkdown(html), scan: () => linearScan(html) },
+    { converter: () => htmlToBlocks(html), scan: () => linearScan(html) },
     { samples: bytes >= 600_000 ? 3 : 5, minSampleMs: 50, clock: vmNow },
   );
-  report.sizes.push({ bytes, digest: digest(htmlToMarkdown(html)), converterMs: times.converter, scanMs: times.scan });
+  report.sizes.push({ bytes, digest: blocksDigest(htmlToBlocks(html)), converterMs: times.converter, scanMs: times.scan });
 }
 reportToHost(report);

@@ -1,4 +1,4 @@
-// What the HTML-to-Markdown benchmark measures, shared by its node run and its Hermes run so that
+// What the HTML conversion benchmark measures, shared by its node run and its Hermes run so that
 // both engines time the same inputs the same way: interleaved samples, each long enough for the
 // clock at hand, reported as medians of the time per call.
 import { median } from './lib/stats';
@@ -61,7 +61,24 @@ export function linearScan(html: string): number {
 }
 
 /** FNV-1a over the UTF-16 code units: tells whether two engines produced the same Markdown. */
-export function digest(text: string): string {
+/** Bodies of hostile markup, each measured at two sizes (bytes of HTML, about). */
+export const HOSTILE_SHAPES: { name: string; make: (bytes: number) => string; sizes: [number, number] }[] = [
+  { name: 'adjacent emphasis (<b>x</b> repeated)', make: (bytes) => `<p>${'<b>x</b>'.repeat(bytes / 8)}</p>`, sizes: [100_000, 2_000_000] },
+  {
+    name: 'adjacent mixed emphasis (<b>, <i>, <s>)',
+    make: (bytes) => `<p>${'<b>x</b><i>y</i><s>z</s>'.repeat(bytes / 24)}</p>`,
+    sizes: [100_000, 2_000_000],
+  },
+  { name: 'crossing emphasis (<b>a<i>b</b>c</i>)', make: (bytes) => `<p>${'<b>a<i>b</b>c</i>'.repeat(bytes / 17)}</p>`, sizes: [100_000, 2_000_000] },
+  { name: 'one paragraph on one line', make: (bytes) => `<p>${'word '.repeat(bytes / 5)}</p>`, sizes: [100_000, 10_000_000] },
+];
+
+/** A digest of a body's blocks, to compare what two engines made. */
+export function blocksDigest(blocks: unknown): string {
+  return digest(JSON.stringify(blocks));
+}
+
+function digest(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   return `${text.length}:${(hash >>> 0).toString(16)}`;

@@ -1,6 +1,6 @@
 // The article body rendered in Chromium: a 200 KB article from mount until the whole body has
 // been painted, and the longest stretch the page could not respond meanwhile, for the app's
-// HtmlBody (converted and rendered a slice per task) against the same article's Markdown as one
+// HtmlBody (converted and rendered a slice per task) against the same article's text as one
 // plain Text, measured in the same run, unthrottled and with the main thread slowed 4× (a phone).
 // A 5 KB article, converted at once, gives the per-KB cost without the slicing. The slices' own
 // work is also timed outside React in node and, for the conversion, on Hermes.
@@ -12,9 +12,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { exportWeb } from '../e2e/harness/build_web';
 import { launchChromium } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
-import { htmlToMarkdown } from '../src/platform/html_markdown';
-import { lexMarkdown } from '../src/widgets/html_body/markdown_tokens';
-import { SLICE_LENGTH } from '../src/widgets/html_body/progress_limits';
+import { htmlToBlocks } from '../src/article_body/html_to_blocks';
+import { SLICE_LENGTH } from '../src/article_body/view/progress_limits';
 import { articleHtml } from './fixtures/articles';
 import type { RenderSubject, RenderTiming } from './html_render_api';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport, type SliceTimes } from './html_render_slices';
@@ -35,7 +34,7 @@ const SMALL_BYTES = 5_000;
 const ROUNDS = 5;
 const SLOWDOWNS = [1, 4];
 
-const PLAIN = 'the Markdown as one plain Text';
+const PLAIN = 'the body as one plain Text';
 const BODY = 'HtmlBody';
 
 function exportBenchWeb(): Promise<void> {
@@ -122,19 +121,19 @@ function nodeSliceRows(): BenchRow[] {
     const html = articleHtml(bytes);
     const atOnce = () => {
       const start = clock();
-      lexMarkdown(htmlToMarkdown(html));
+      htmlToBlocks(html);
       return clock() - start;
     };
     atOnce(); // warm-up
-    sliceTimes(html, clock, lexMarkdown);
-    return sliceRow(label, `node ${process.versions.node}`, atOnce(), sliceTimes(html, clock, lexMarkdown), 'conversion and lexing');
+    sliceTimes(html, clock);
+    return sliceRow(label, `node ${process.versions.node}`, atOnce(), sliceTimes(html, clock), 'conversion');
   });
 }
 
 async function hermesSliceRows(): Promise<BenchRow[]> {
   const report = await runOnHermes<HermesSliceReport>(join(__dirname, 'html_render_hermes.ts'), { timeoutMs: 600_000 });
   return report.sizes.map(({ atOnceMs, slices }, i) =>
-    sliceRow(SLICE_SIZES[i].label, 'Hermes 0.12 (hermes-engine-cli), conversion only', atOnceMs, slices, 'conversion'));
+    sliceRow(SLICE_SIZES[i].label, 'Hermes 0.12 (hermes-engine-cli)', atOnceMs, slices, 'conversion'));
 }
 
 export async function run(): Promise<BenchSection> {

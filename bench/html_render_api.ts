@@ -1,7 +1,7 @@
 // What the article-body bench page offers its driver on `window`: the page renders, the driver in
 // node calls these through page.evaluate and does the arithmetic.
 
-/** The app's HtmlBody, or the same article's Markdown as one plain Text (the baseline). */
+/** The app's HtmlBody, or the same article's text (in outline) as one plain Text (the baseline). */
 export type RenderSubject = 'body' | 'plain-text';
 
 export interface RenderTiming {

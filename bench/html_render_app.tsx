@@ -6,9 +6,10 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+import { htmlToBlocks } from '../src/article_body/html_to_blocks';
+import { bodyOutline } from '../src/test_support/body_outline';
 import { appTheme } from '../src/theme';
-import { HtmlBody } from '../src/widgets/html_body';
+import { HtmlBody } from '../src/article_body';
 import { articleHtml } from './fixtures/articles';
 import { BODY_TEST_ID, PLAIN_TEST_ID, type HtmlRenderBenchApi, type RenderSubject, type RenderTiming } from './html_render_api';
 import { afterPaint, nextFrame } from './lib/frames';
@@ -51,7 +52,7 @@ async function render(subject: RenderSubject, bytes: number): Promise<RenderTimi
   await nextFrame();
   await afterPaint();
   const html = articleHtml(bytes);
-  const plainText = subject === 'plain-text' ? htmlToMarkdown(html) : '';
+  const plainText = subject === 'plain-text' ? bodyOutline(htmlToBlocks(html)) : '';
 
   const longTasks: PerformanceEntry[] = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));

@@ -1,8 +1,6 @@
 // The Hermes half of the article-body benchmark: the slice-per-task conversion of a long body on
-// the phones' engine, against converting the same body in one go. Lexing is left out: marked's
-// Unicode-property regular expressions need a newer Hermes than hermes-engine-cli 0.12 (React
-// Native 0.85's own Hermes compiles them).
-import { htmlToMarkdown } from '../src/platform/html_markdown';
+// the phones' engine, against converting the same body in one go.
+import { htmlToBlocks } from '../src/article_body/html_to_blocks';
 import { articleHtml } from './fixtures/articles';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport } from './html_render_slices';
 import { reportToHost, vmNow } from './lib/hermes_vm';
@@ -12,7 +10,7 @@ for (const { bytes } of SLICE_SIZES) {
   const html = articleHtml(bytes);
   sliceTimes(html, vmNow); // warm-up
   const start = vmNow();
-  htmlToMarkdown(html);
+  htmlToBlocks(html);
   const atOnceMs = vmNow() - start;
   report.sizes.push({ bytes, atOnceMs, slices: sliceTimes(html, vmNow) });
 }

@@ -1,7 +1,7 @@
 // The work of one macrotask of the article body's progressive rendering, outside React: convert
-// the next slice of HTML and lex the Markdown it completed. Shared by the node and Hermes runs.
-import { HtmlMarkdownStream } from '../src/platform/html_markdown_stream';
-import { SLICE_LENGTH } from '../src/widgets/html_body/progress_limits';
+// the next slice of HTML to the blocks it completed. Shared by the node and Hermes runs.
+import { HtmlBlockStream } from '../src/article_body/html_to_blocks/stream';
+import { SLICE_LENGTH } from '../src/article_body/view/progress_limits';
 
 /** Long article bodies that the slice figures are taken on. */
 export const SLICE_SIZES = [
@@ -20,14 +20,13 @@ export interface HermesSliceReport {
   sizes: { bytes: number; atOnceMs: number; slices: SliceTimes }[];
 }
 
-/** Times every slice of one pass over `html`; `lex` is left out where marked cannot run (Hermes 0.12). */
-export function sliceTimes(html: string, clock: () => number, lex?: (markdown: string) => unknown): SliceTimes {
-  const stream = new HtmlMarkdownStream(html);
+/** Times every slice of one pass over `html`. */
+export function sliceTimes(html: string, clock: () => number): SliceTimes {
+  const stream = new HtmlBlockStream(html);
   const times: number[] = [];
   while (!stream.done) {
     const start = clock();
-    const markdown = stream.next(SLICE_LENGTH);
-    if (markdown && lex) lex(markdown);
+    stream.next(SLICE_LENGTH);
     times.push(clock() - start);
   }
   const sorted = [...times].sort((a, b) => a - b);

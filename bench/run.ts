@@ -13,6 +13,7 @@ const SECTIONS: Record<string, () => Promise<BenchSection>> = {
   decode: async () => (await import('./decode')).run(),
   'html-markdown': async () => (await import('./html_markdown')).run(),
   'html-render': async () => (await import('./html_render')).run(),
+  'html-long': async () => (await import('./html_long_bodies')).run(),
   list: async () => (await import('./list_bench')).run(),
   app: async () => (await import('./app_bench')).run(),
 };

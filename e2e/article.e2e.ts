@@ -1,6 +1,6 @@
 // Opening an article from the list: its picture, badge, tags and title, the body as formatted
 // text, links that open a new tab or nothing at all, and back to the list exactly as it was.
-import { categoryWithRole, ENGLISH, specimenArticle } from '../demo-service/src/content';
+import { categoryWithRole, ENGLISH, specimenArticle, type SpecimenKind } from '../demo-service/src/content';
 import { demoPage, scrollList } from './harness/article_list';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
@@ -130,5 +130,69 @@ describe('long articles', () => {
     expect(await page.getByTestId('html-body').getAttribute('aria-busy')).toBe('true');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Technology' }).waitFor();
+  });
+});
+
+describe('odd bodies', () => {
+  const technology = categoryWithRole(ENGLISH, 'specimens');
+
+  /** Opens a specimen from the Technology tab, scrolling on to its page, and waits for its whole body. */
+  async function openSpecimen(kind: SpecimenKind): Promise<AppSession> {
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    const { page: pageNumber, index } = specimenArticle(kind);
+    const { title } = demoPage(technology.id, pageNumber).articles[index];
+    await page.getByRole('tab', { name: technology.name }).click();
+    await page.getByRole('button', { name: demoPage(technology.id, 1).articles[0].title }).waitFor();
+    while (!(await page.getByRole('button', { name: title }).count())) {
+      await scrollList(page, 'end');
+      await page.waitForTimeout(200); // lets the next page arrive before scrolling on (bounded by the test's time-out)
+    }
+    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('heading', { name: title.toUpperCase() }).waitFor();
+    await page.locator('[data-testid="html-body"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+    return session;
+  }
+
+  it('shows a character reference beyond any code point as \uFFFD, in text and attributes', async () => {
+    const session = await openSpecimen('character-references');
+    const body = session.page.getByTestId('html-body');
+    await body.getByText('A reader wrote in with this sign: \uFFFD and this one: \uFFFD, copied from an old web form.').waitFor();
+    await body.getByRole('img', { name: 'A sign reading \uFFFD' }).waitFor();
+    await body.getByText('The editors answer every letter within a week.').waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each<[SpecimenKind, string, string[]]>([
+    ['emphasis-runs', 'End of the formatted minutes.', ['vote', 'yes', 'no']],
+    ['crossing-emphasis', 'End of the archive extract.', ['a', 'b', 'c']],
+  ])('shows %s in full, formatted, down to its last paragraph', async (kind, last, words) => {
+    const session = await openSpecimen(kind);
+    const body = session.page.getByTestId('html-body');
+    const end = body.getByText(last);
+    await end.scrollIntoViewIfNeeded();
+    expect(await end.isVisible()).toBe(true);
+    const styles = await body.evaluate((element, shown) => {
+      const found = new Set<string>();
+      for (const span of element.querySelectorAll('span, div')) {
+        const text = span.textContent ?? '';
+        if (!shown.includes(text)) continue;
+        const style = getComputedStyle(span);
+        if (Number(style.fontWeight) >= 700) found.add('bold');
+        if (style.fontStyle === 'italic') found.add('italic');
+        if (style.textDecorationLine.includes('line-through')) found.add('struck');
+      }
+      return [...found].sort();
+    }, words);
+    expect(styles).toEqual(kind === 'emphasis-runs' ? ['bold', 'italic', 'struck'] : ['bold', 'italic']);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('shows a 10 MB paragraph on one line and what follows it', async () => {
+    const session = await openSpecimen('one-line-10m');
+    const end = session.page.getByTestId('html-body').getByText('End of the one-line transcript.');
+    await end.scrollIntoViewIfNeeded();
+    expect(await end.isVisible()).toBe(true);
+    expect(session.errors).toEqual([]);
   });
 });

@@ -1,14 +1,18 @@
 // Hostile content from the service: an article body carrying scripts, event handlers, frames and
 // javascript: links shows as harmless text, runs nothing, opens nothing and reaches no other host.
-import { ENGLISH, articlePage, specimenArticle } from '../demo-service/src/content';
+import { ENGLISH, articlePage, specimenArticle, type SpecimenKind } from '../demo-service/src/content';
 import { E2E_SERVICE_URL } from './harness/config';
 import { readerSessions } from './harness/readers';
 
 jest.setTimeout(90_000);
 const readers = readerSessions();
 
-const hostile = specimenArticle('hostile');
-const hostileArticle = articlePage(hostile.categoryId, hostile.page, E2E_SERVICE_URL)!.articles[hostile.index];
+function specimen(kind: SpecimenKind) {
+  const location = specimenArticle(kind);
+  return articlePage(location.categoryId, location.page, E2E_SERVICE_URL)!.articles[location.index];
+}
+
+const hostileArticle = specimen('hostile');
 
 
 describe('a hostile article body', () => {
@@ -47,6 +51,40 @@ describe('a hostile article body', () => {
       expect.arrayContaining(["Could not launch javascript:alert('link')", 'Could not launch JaVaScRiPt:alert(2)']),
     );
     expect([...session.requestHosts].filter((host) => !host.startsWith('127.0.0.1:'))).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('links without a scheme of their own', () => {
+  it('open nothing, neither the app again nor another host, and are logged as on phones', async () => {
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+    const { page, context } = session;
+    const article = specimen('relative-links');
+    await page.getByRole('tab', { name: 'Technology' }).click();
+    await page.getByRole('button', { name: article.title }).click();
+    await page.getByText('Technology News').waitFor();
+    const body = page.getByTestId('html-body');
+    const targets: [string, string][] = [
+      ['About us', '/about/'],
+      ['Scheme-relative story', '//elsewhere.example/story'],
+      ['Backslash share', '\\\\elsewhere.example/share'],
+      ['Mixed slashes', '/\\elsewhere.example/mixed'],
+      ['One slash', 'https:/elsewhere.example/one-slash'],
+    ];
+    const pagesBefore = context.pages().length;
+    for (const [name, target] of targets) {
+      const logged = page.waitForEvent('console', (message) => message.text() === `Could not launch ${target}`);
+      await body.getByRole('link', { name }).click();
+      await logged;
+    }
+    expect(context.pages()).toHaveLength(pagesBefore);
+
+    // A link with its scheme and host still opens, in a new tab.
+    const tab = context.waitForEvent('page');
+    await body.getByRole('link', { name: 'on its own site' }).click();
+    await (await tab).waitForLoadState();
+    expect(session.requestHosts).toContain('archive.quillnews.example'); // asked for, and refused by the suite's resolver
+    expect(session.requestHosts.has('elsewhere.example')).toBe(false);
     expect(session.errors).toEqual([]);
   });
 });

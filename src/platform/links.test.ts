@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
 import { rowsForThisPlatform } from '../test_support/platforms';
-import { carriesScript, openArticleLink } from './links';
+import { carriesScript, hasExplicitScheme, openArticleLink } from './links';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -77,6 +77,55 @@ describe('opening a tapped link', () => {
     await openArticleLink('https://news.example/story');
     expect(open).toHaveBeenCalledWith('https://news.example/story', '_blank', 'noopener,noreferrer');
     expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the web, where the system answers that it can open anything', () => {
+  beforeEach(() => canOpen.mockResolvedValue(true));
+
+  it.each([
+    ['/about/', 'refused'],
+    ['about/', 'refused'],
+    ['?page=2', 'refused'],
+    ['#top', 'refused'],
+    ['//evil.example/x', 'refused'],
+    ['\\\\evil.example/x', 'refused'],
+    ['/\\evil.example/x', 'refused'],
+    ['https:/evil.example/x', 'refused'],
+    ['https:evil.example', 'refused'],
+    ['https:\\\\evil.example/x', 'refused'],
+    ['HTTP:/evil.example', 'refused'],
+    [' https://evil.example', 'refused'],
+    ['HTTPS://NEWS.EXAMPLE/STORY', 'system'],
+    ['mailto:editors@quillnews.example', 'system'],
+    ['tel:+4755501020', 'system'],
+    ['https://news.example/story', 'tab'],
+  ])('%s → %s', async (target, expected) => {
+    await openArticleLink(target);
+    expect(openBrowser.mock.calls).toEqual(expected === 'tab' ? [[target, TAB_SETTINGS]] : []);
+    expect(openUrl.mock.calls).toEqual(expected === 'system' ? [[target]] : []);
+    expect(log.mock.calls).toEqual(expected === 'refused' ? [['Could not launch ' + target]] : []);
+  });
+});
+
+describe('hasExplicitScheme', () => {
+  it.each([
+    ['https://host/x', true],
+    ['HTTPS://HOST', true],
+    ['ftp://host', true],
+    ['mailto:x@host', true],
+    ['geo:0,0', true],
+    ['x-app+1.b-c:open', true],
+    ['https:/host', false],
+    ['http:host', false],
+    ['https:\\\\host', false],
+    ['file:/etc/hosts', false],
+    ['//host', false],
+    ['1ab:x', false],
+    [':x', false],
+    ['', false],
+  ])('%j → %s', (target, expected) => {
+    expect(hasExplicitScheme(target)).toBe(expected);
   });
 });
 

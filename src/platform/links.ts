@@ -1,5 +1,6 @@
 // Opening a link tapped in an article. Web links go to an in-app browser tab; anything else goes to
-// the system's handler when it says it can open it. Schemes that carry script are never opened.
+// the system's handler when it says it can open it. Schemes that carry script are never opened, and
+// neither is a target without a scheme of its own: a browser would resolve it against the app's page.
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
@@ -28,6 +29,21 @@ const CUSTOM_TAB_SETTINGS: WebBrowser.WebBrowserOpenOptions = {
   showTitle: true,
 };
 
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+/** Schemes that browsers read with or without "//" and with "\\" for "/" ("https:/x" is "https://x/"). */
+const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+
+/**
+ * True for a target that names its scheme and, for the web's schemes, its host in the standard
+ * "//" form. Relative ("/about/"), scheme-relative ("//host", "\\host", "/\\host") and sloppy
+ * ("https:/host") targets are not: on the web they would open the app again or some other host.
+ */
+export function hasExplicitScheme(target: string): boolean {
+  const match = SCHEME.exec(target);
+  if (!match) return false;
+  return !SPECIAL_SCHEMES.has(match[1].toLowerCase()) || target.startsWith('//', match[0].length);
+}
+
 /** The in-app browser tab: a Custom Tab on Android, Safari's in-app view on iOS, a new tab on the web. */
 async function openBrowserTab(url: string): Promise<void> {
   if (Platform.OS === 'web') {
@@ -49,7 +65,7 @@ export async function openArticleLink(target: string): Promise<void> {
     return;
   }
   try {
-    if (!carriesScript(target) && (await Linking.canOpenURL(target))) {
+    if (hasExplicitScheme(target) && !carriesScript(target) && (await Linking.canOpenURL(target))) {
       await Linking.openURL(target);
       return;
     }

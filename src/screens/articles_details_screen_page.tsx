@@ -1,5 +1,6 @@
 // One article in full: its picture, first category, tags, title in capitals and the HTML body as
 // formatted text whose links open in an in-app browser tab or the system's handler.
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -9,7 +10,8 @@ import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { primaryBlue } from '../theme';
-import { HtmlBody } from '../widgets/html_body';
+import { HtmlBody } from '../article_body';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { ServicePicture } from '../widgets/service_picture';
 import { TopBar } from '../widgets/top_bar';
 
@@ -62,6 +64,7 @@ export function ArticlesDetailsScreenPage({ route }: Props) {
 
 function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
   const { baseAddress } = useDependencies();
+  const navigation = useNavigation();
   // Taken afresh at every build, so a turned device gets a band of 0.4 of its new height.
   const { width, height } = useWindowDimensions();
   return (
@@ -89,7 +92,9 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
           </Text>
           <View style={{ height: 12 }} />
           <View style={styles.body}>
-            <HtmlBody html={state.articleDescription} baseAddress={baseAddress} onLinkPress={(target) => void openArticleLink(target)} />
+            <ErrorBoundary message="This article could not be shown." action={{ label: 'BACK', onPress: () => navigation.goBack() }}>
+              <HtmlBody html={state.articleDescription} baseAddress={baseAddress} onLinkPress={(target) => void openArticleLink(target)} />
+            </ErrorBoundary>
           </View>
           <View style={{ height: 12 }} />
         </View>

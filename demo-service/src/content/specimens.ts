@@ -1,10 +1,21 @@
-// Articles with special bodies, all on the first page of the English "specimens" category: one whose
-// markup a reader app must neutralise, and two very long ones for render and conversion benchmarks.
+// Articles with special bodies in the English "specimens" category: one whose markup a reader app
+// must neutralise, two very long ones for render and conversion benchmarks, and odd bodies that
+// real services do send: character references past any code point, long runs of formatting,
+// a 10 MB paragraph on one line (on the second page), and links without a scheme of their own.
+import { picturePaths } from '../pictures/catalogue';
 import { longBody } from './article_body';
 import { seededRandom } from './prng';
 import { englishWords } from './words_en';
 
-export type SpecimenKind = 'hostile' | 'long-200k' | 'long-2m';
+export type SpecimenKind =
+  | 'hostile'
+  | 'long-200k'
+  | 'long-2m'
+  | 'character-references'
+  | 'emphasis-runs'
+  | 'crossing-emphasis'
+  | 'relative-links'
+  | 'one-line-10m';
 
 interface Specimen {
   kind: SpecimenKind;
@@ -28,6 +39,50 @@ const HOSTILE_BODY = [
   '<p>Anyone who entered a password should change it at once and call the IT desk.</p>',
 ].join('\n');
 
+/** A decimal and a hexadecimal reference far beyond the last code point, in text and in attributes. */
+const HUGE_DECIMAL = `&#${'9'.repeat(400)};`;
+const HUGE_HEX = `&#x${'F'.repeat(300)};`;
+
+const CHARACTER_REFERENCES_BODY = [
+  `<p>A reader wrote in with this sign: ${HUGE_DECIMAL} and this one: ${HUGE_HEX}, copied from an old web form.</p>`,
+  `<p><a href="https://quillnews.example/letters/${HUGE_DECIMAL}">The letter</a> is on our site.</p>`,
+  `<p><img src="${picturePaths[2]}" alt="A sign reading ${HUGE_HEX}"></p>`,
+  '<p>The editors answer every letter within a week.</p>',
+].join('\n');
+
+const RUN_LENGTH = 10_000;
+
+/** About 250 KB of one paragraph made of nothing but adjacent bold, italic and struck-out words. */
+const EMPHASIS_RUNS_BODY = [
+  '<p>The council’s minutes arrived formatted word by word:</p>',
+  `<p>${'<b>vote</b>'.repeat(RUN_LENGTH)}${'<i>yes</i>'.repeat(RUN_LENGTH)}${'<s>no</s>'.repeat(RUN_LENGTH)}</p>`,
+  '<p>End of the formatted minutes.</p>',
+].join('\n');
+
+/** About 250 KB of emphasis elements that close across each other. */
+const CROSSING_EMPHASIS_BODY = [
+  '<p>The old archive nests its formatting badly:</p>',
+  `<p>${'<b>a<i>b</b>c</i>'.repeat(15_000)}</p>`,
+  '<p>End of the archive extract.</p>',
+].join('\n');
+
+const RELATIVE_LINKS_BODY = [
+  '<p>Links copied from the old site, where each worked relative to its page:</p>',
+  '<ul>',
+  '<li><a href="/about/">About us</a></li>',
+  '<li><a href="//elsewhere.example/story">Scheme-relative story</a></li>',
+  '<li><a href="\\\\elsewhere.example/share">Backslash share</a></li>',
+  '<li><a href="/\\elsewhere.example/mixed">Mixed slashes</a></li>',
+  '<li><a href="https:/elsewhere.example/one-slash">One slash</a></li>',
+  '</ul>',
+  '<p>The current archive is <a href="https://archive.quillnews.example/">on its own site</a>.</p>',
+].join('\n');
+
+/** A 10 MB paragraph without a single tag or line break in it. */
+function oneLineBody(): string {
+  return `<p>${'transcript '.repeat(1_000_000)}</p>\n<p>End of the one-line transcript.</p>`;
+}
+
 const LONG_READ_TITLE = 'The long read: inside the forty-year fight over Norvale’s harbour, and the families caught in the middle of it';
 
 const SPECIMENS: readonly Specimen[] = [
@@ -48,6 +103,36 @@ const SPECIMENS: readonly Specimen[] = [
     position: 7,
     title: 'Full transcript: the complete council hearing on the harbour redevelopment',
     body: (origin) => longBody(englishWords, seededRandom('long-2m'), origin, 2_000_000),
+  },
+  {
+    kind: 'character-references',
+    position: 3,
+    title: 'Letters: a sign our web form could not read',
+    body: () => CHARACTER_REFERENCES_BODY,
+  },
+  {
+    kind: 'emphasis-runs',
+    position: 5,
+    title: 'Minutes: the council’s vote, formatted word by word',
+    body: () => EMPHASIS_RUNS_BODY,
+  },
+  {
+    kind: 'crossing-emphasis',
+    position: 6,
+    title: 'Archive: an extract from the 1998 harbour debate',
+    body: () => CROSSING_EMPHASIS_BODY,
+  },
+  {
+    kind: 'relative-links',
+    position: 8,
+    title: 'Links from the old site, copied as they were',
+    body: () => RELATIVE_LINKS_BODY,
+  },
+  {
+    kind: 'one-line-10m',
+    position: 12,
+    title: 'Raw feed: the hearing’s transcript as one line',
+    body: oneLineBody,
   },
 ];
 

@@ -1,26 +1,25 @@
-// An article body's Markdown a part at a time, so that a screen can show the first blocks of a long
-// body while the rest is still being read. Each call parses a stretch of the HTML and writes the
-// blocks that stretch completed; the parts joined make exactly what htmlToMarkdown writes.
+// An article body's blocks a part at a time, so that a screen can show the first blocks of a long
+// body while the rest is still being read. Each call parses a stretch of the HTML and returns the
+// blocks that stretch completed; the parts joined make exactly what htmlToBlocks returns.
 //
 // Blocks complete inside plain containers (the root, div, p, section, span...), which add no
-// Markdown container of their own: the converter walks down the open ones, writes their finished
+// container of their own: the converter walks down the open ones, writes their finished
 // children and removes them from the tree. Anything else (a list, a quote, a table) is written
 // whole once it has closed.
 
-import { BlockRenderer } from './html_markdown_blocks';
-import { kindOf } from './html_markdown_elements';
-import { MarkdownLines } from './html_markdown_lines';
-import { HtmlTreeParser, type HtmlElement } from './html_markdown_tree';
+import type { BodyBlock } from '../body_content';
+import { BlockBuilder } from './blocks';
+import { kindOf } from './elements';
+import { HtmlTreeParser, type HtmlElement } from './tree';
 
 function writtenChildByChild(element: HtmlElement): boolean {
   const kind = kindOf(element.name);
   return kind === 'block' || kind === 'transparent';
 }
 
-export class HtmlMarkdownStream {
+export class HtmlBlockStream {
   private readonly parser: HtmlTreeParser;
-  private readonly lines = new MarkdownLines();
-  private readonly renderer = new BlockRenderer(this.lines);
+  private readonly builder = new BlockBuilder();
   /**
    * The open plain containers being written, the root first. Each holds only its children not
    * yet written, so the next one is always the first child of the one before it.
@@ -36,20 +35,20 @@ export class HtmlMarkdownStream {
 
   /**
    * Parses about `length` more characters of the HTML (on to the next tag) and returns the
-   * Markdown of the blocks completed so far and not yet returned, or "" when there are none.
-   * The texts of all calls joined with "\n" (leaving out empty ones) equal htmlToMarkdown(html).
+   * blocks completed so far and not yet returned. The blocks of all calls, one call's after the
+   * other's, equal htmlToBlocks(html).
    */
-  next(length: number): string {
-    if (this.done) return '';
+  next(length: number): BodyBlock[] {
+    if (this.done) return [];
     this.position += length;
     const finished = this.parser.parseTo(this.position);
     this.leaveClosed(finished);
     this.writeCompleted(finished);
     if (finished) {
-      this.renderer.flush();
+      this.builder.flush();
       this.done = true;
     }
-    return this.lines.take();
+    return this.builder.blocks.splice(0);
   }
 
   /** Finishes the entered containers that have closed (all of them at the end), innermost first. */
@@ -59,8 +58,8 @@ export class HtmlMarkdownStream {
     if (!finished) while (stillOpen < this.entered.length && open[stillOpen] === this.entered[stillOpen]) stillOpen++;
     while (this.entered.length > stillOpen) {
       const element = this.entered.pop() as HtmlElement;
-      this.renderer.nodes(element.children.splice(0));
-      if (kindOf(element.name) === 'block') this.renderer.flush();
+      this.builder.nodes(element.children.splice(0));
+      if (kindOf(element.name) === 'block') this.builder.flush();
       this.entered[this.entered.length - 1].children.shift(); // the element itself, now written
     }
   }
@@ -78,9 +77,9 @@ export class HtmlMarkdownStream {
       // Text can still grow (text after a dropped element joins it), and an open element gains children.
       const growing = !finished && (typeof last === 'string' || (last !== undefined && last === openChild));
       const complete = growing ? children.length - 1 : children.length;
-      if (complete > 0) this.renderer.nodes(children.splice(0, complete));
+      if (complete > 0) this.builder.nodes(children.splice(0, complete));
       if (!growing || typeof last === 'string' || !writtenChildByChild(last)) return;
-      if (kindOf(last.name) === 'block') this.renderer.flush();
+      if (kindOf(last.name) === 'block') this.builder.flush();
       this.entered.push(last);
     }
   }

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { rowsForThisPlatform } from '../../test_support/platforms';
 import { appTheme } from '../../theme';
-import { HtmlBody } from '.';
+import { HtmlBody } from '..';
 
 describe('code in an article body', () => {
   it.each(

@@ -4,11 +4,14 @@
 // at its end and never grows past MAX_DEPTH, so every tag costs O(1) and the whole parse is linear.
 // The parse can stop at a tag and go on later (HtmlTreeParser), so that a long body is read in parts.
 
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+// htmlparser2 exports its tokenizer only through its index, which also brings DOM helpers and a
+// second copy of `entities` into the bundle (about 38 KiB); its own file is not in the package's
+// exports, so it is reached by path, which every bundler, tsx and TypeScript accept alike.
+import Tokenizer, { type Callbacks as TokenizerCallbacks } from '../../../node_modules/htmlparser2/dist/esm/Tokenizer.js';
 
-import { DROPPED, VOID } from './html_markdown_elements';
+import { DROPPED, VOID } from './elements';
 
-/** The only attributes that the Markdown uses; all others (event handlers, styles...) are dropped here. */
+/** The only attributes that the body uses; all others (event handlers, styles...) are dropped here. */
 export interface Attributes {
   href?: string;
   src?: string;
@@ -59,6 +62,15 @@ implies('tr', 'tr td th', 'thead tbody tfoot');
 implies('td th', 'td th', 'tr');
 implies('a', 'a', '');
 
+/**
+ * The character of a numeric reference. The entity decoder yields NaN for a number too long to
+ * hold ("&#" and hundreds of digits), which String.fromCodePoint would throw on; like any
+ * reference beyond the last code point it stands for U+FFFD, as in HTML parsers.
+ */
+function referencedCharacter(codePoint: number): string {
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : '\uFFFD';
+}
+
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const NO_SCOPE = new Set<string>();
 
@@ -105,7 +117,7 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   ontextentity(codePoint: number): void {
-    this.appendText(String.fromCodePoint(codePoint));
+    this.appendText(referencedCharacter(codePoint));
   }
 
   onopentagname(start: number, end: number): void {
@@ -123,7 +135,7 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   onattribentity(codePoint: number): void {
-    this.attributeValue += String.fromCodePoint(codePoint);
+    this.attributeValue += referencedCharacter(codePoint);
   }
 
   onattribend(): void {

@@ -6,7 +6,7 @@ import { serviceResourceAddress } from '../../platform/service_address';
 
 const WEB_ADDRESS = /^https?:\/\/[^/?#\\\s]/i;
 
-/** The address to load a Markdown image's source from, or null when it is not to be loaded. */
+/** The address to load a body picture's source from, or null when it is not to be loaded. */
 export function bodyImageAddress(source: string, baseAddress: string): string | null {
   if (WEB_ADDRESS.test(source)) return source;
   // The joined address keeps the service's host whatever the path holds ("//x", "/@x"), or is refused.

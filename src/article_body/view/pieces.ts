@@ -1,39 +1,51 @@
-// The body's Markdown tokens, piece by piece. A short body is converted at once, while the first
+// The body's blocks, piece by piece. A short body is converted at once, while the first
 // render happens, so that it shows complete. A long one is converted a slice of its HTML per
-// macrotask, each slice's finished blocks lexed and handed over as a new piece, so that no task
+// macrotask, each slice's finished blocks handed over as a new piece, so that no task
 // runs long (the screen's first frame included) and the body fills in from the top.
 import { useEffect, useState } from 'react';
-import type { Token } from 'marked';
 
-import { htmlToMarkdown } from '../../platform/html_markdown';
-import { HtmlMarkdownStream } from '../../platform/html_markdown_stream';
-import { lexMarkdown } from './markdown_tokens';
+import { plainText, type BodyBlock } from '../body_content';
+import { htmlToBlocks } from '../html_to_blocks';
+import { HtmlBlockStream } from '../html_to_blocks/stream';
 import { AT_ONCE_LIMIT, SLICE_LENGTH } from './progress_limits';
 
-export interface MarkdownPiece {
+export interface BodyPiece {
   key: number;
-  tokens: Token[];
+  blocks: BodyBlock[];
+  /** Characters of text in the blocks, for the room a piece takes before it is laid out. */
+  textLength: number;
 }
 
 export interface BodyPieces {
   html: string;
-  pieces: readonly MarkdownPiece[];
+  pieces: readonly BodyPiece[];
   /** False while a long body is still being converted. */
   complete: boolean;
 }
 
-function piece(markdown: string, key: number): MarkdownPiece | null {
-  const tokens = lexMarkdown(markdown);
-  return tokens.some((token) => token.type !== 'space') ? { key, tokens } : null;
+function textLength(blocks: readonly BodyBlock[]): number {
+  let length = 0;
+  for (const block of blocks) {
+    if (block.kind === 'paragraph' || block.kind === 'heading') length += plainText(block.content).length;
+    else if (block.kind === 'code') length += block.text.length;
+    else if (block.kind === 'quote') length += textLength(block.blocks);
+    else if (block.kind === 'list') for (const item of block.items) length += textLength(item);
+    else if (block.kind === 'table') for (const row of block.rows) for (const cell of row) length += plainText(cell).length;
+  }
+  return length;
+}
+
+function piece(blocks: BodyBlock[], key: number): BodyPiece | null {
+  return blocks.length ? { key, blocks, textLength: textLength(blocks) } : null;
 }
 
 function firstPieces(html: string): BodyPieces {
   if (html.length > AT_ONCE_LIMIT) return { html, pieces: [], complete: false };
-  const whole = piece(htmlToMarkdown(html), 0);
+  const whole = piece(htmlToBlocks(html), 0);
   return { html, pieces: whole ? [whole] : [], complete: true };
 }
 
-export function useMarkdownPieces(html: string): BodyPieces {
+export function useBodyPieces(html: string): BodyPieces {
   const [shown, setShown] = useState(() => firstPieces(html));
   // A new body replaces the old one in the same render, as React's derived state does.
   const current = shown.html === html ? shown : firstPieces(html);
@@ -41,12 +53,11 @@ export function useMarkdownPieces(html: string): BodyPieces {
 
   useEffect(() => {
     if (html.length <= AT_ONCE_LIMIT) return;
-    const stream = new HtmlMarkdownStream(html);
+    const stream = new HtmlBlockStream(html);
     let count = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
-      const markdown = stream.next(SLICE_LENGTH);
-      const next = markdown ? piece(markdown, count++) : null;
+      const next = piece(stream.next(SLICE_LENGTH), count++);
       const complete = stream.done;
       if (next || complete) {
         setShown((previous) =>

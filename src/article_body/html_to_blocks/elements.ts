@@ -1,4 +1,4 @@
-// How each HTML element takes part in the Markdown of an article body. Anything not listed is
+// How each HTML element takes part in the blocks of an article body. Anything not listed is
 // transparent: its children are rendered in its place (span, font, u, sup, custom elements...).
 
 export type ElementKind =
@@ -10,7 +10,7 @@ export type ElementKind =
   | 'pre'
   | 'table'
   | 'rule'
-  | 'inline' // an element with Markdown markup of its own inside running text
+  | 'inline' // an element with markup of its own inside running text
   | 'transparent';
 
 const KINDS = new Map<string, ElementKind>();

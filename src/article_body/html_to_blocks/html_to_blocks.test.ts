@@ -1,16 +1,20 @@
 import * as fc from 'fast-check';
 
-import { articleHtml, utf8Length } from '../../bench/fixtures/articles';
-import { htmlToMarkdown } from './html_markdown';
+import { articleHtml, utf8Length } from '../../../bench/fixtures/articles';
+import { bodyOutline } from '../../test_support/body_outline';
+import type { BodyBlock, BodyInline } from '../body_content';
+import { htmlToBlocks } from '.';
 
-describe('htmlToMarkdown', () => {
+const outline = (html: string) => bodyOutline(htmlToBlocks(html));
+
+describe('htmlToBlocks', () => {
   it.each([
     ['an empty body', '', ''],
     ['a body of whitespace only', ' \n\t ', ''],
     ['paragraphs', '<p>One</p>\n<p>Two <span>and</span> three</p>', 'One\n\nTwo and three'],
     ['text around blocks', 'Lead<div>Block</div>tail', 'Lead\n\nBlock\n\ntail'],
     ['headings', '<h1>Top</h1><h2>Second</h2><h6>Sixth</h6>', '# Top\n\n## Second\n\n###### Sixth'],
-    ['a heading ending in "#"', '<h2>Issue #</h2>', '## Issue \\#'],
+    ['a heading ending in "#"', '<h2>Issue #</h2>', '## Issue #'],
     ['strong, emphasis and strikethrough', '<p><b>b</b> <strong>s</strong> <i>i</i> <em>e</em> <del>d</del> <s>s</s></p>', '**b** **s** *i* *e* ~~d~~ ~~s~~'],
     ['emphasis with spaces at its edges', '<p>a<em> b </em>c</p>', 'a *b* c'],
     ['emphasis inside a word', '<p>un<em>believ</em>able</p>', 'un*believ*able'],
@@ -19,14 +23,12 @@ describe('htmlToMarkdown', () => {
     ['empty emphasis', '<p>a<b> </b>b</p>', 'a b'],
     ['line breaks and double breaks', '<p>a<br>b<br><br>c</p>', 'a\\\nb\n\nc'],
     ['inline code', '<p>Run <code>npm test</code> now</p>', 'Run `npm test` now'],
-    ['inline code holding backticks', '<p><code>a`b</code> <code>`x</code></p>', '``a`b`` `` `x ``'],
     ['inline code keeps Markdown characters', '<p><code>*a* &lt;b&gt;</code></p>', '`*a* <b>`'],
     [
       'a code block with its language',
       '<pre><code class="language-python">if a &lt; b:\n    print("*")\n</code></pre>',
-      '```python\nif a < b:\n    print("*")\n```',
+      '```\nif a < b:\n    print("*")\n```',
     ],
-    ['a code block holding a fence', '<pre>```\nx\n```</pre>', '````\n```\nx\n```\n````'],
     ['a code block with <br>', '<pre>a<br>b</pre>', '```\na\nb\n```'],
     ['an unordered list', '<ul><li>a</li><li>b</li></ul>', '- a\n- b'],
     ['an ordered list with a start', '<ol start="3"><li>c</li><li>d</li></ol>', '3. c\n4. d'],
@@ -38,7 +40,7 @@ describe('htmlToMarkdown', () => {
     ['a nested list written beside the items', '<ul><li>a</li><ul><li>b</li></ul><li>c</li></ul>', '- a\n    - b\n- c'],
     ['an item of several paragraphs', '<ul><li><p>a</p><p>b</p></li><li>c</li></ul>', '- a\n\n    b\n- c'],
     ['unclosed items and paragraphs', '<ul><li>a<li><p>b<p>c</ul>', '- a\n- b\n\n    c'],
-    ['two lists in a row keep apart', '<ul><li>a</li></ul><ul><li>b</li></ul>', '- a\n\n* b'],
+    ['two lists in a row keep apart', '<ul><li>a</li></ul><ul><li>b</li></ul>', '- a\n\n- b'],
     ['a blockquote', '<blockquote><p>a</p><p>b</p></blockquote>', '> a\n>\n> b'],
     [
       'a nested quote and a list in a quote',
@@ -49,26 +51,57 @@ describe('htmlToMarkdown', () => {
       'a table',
       '<table><caption>Turnout</caption><thead><tr><th>City</th><th>%</th></tr></thead>' +
         '<tbody><tr><td>Kraków</td><td>61.5</td></tr><tr><td>a|b</td><td><code>x|y</code></td></tr></tbody></table>',
-      'Turnout\n\n| City | % |\n| --- | --- |\n| Kraków | 61.5 |\n| a\\|b | `x\\|y` |',
+      'Turnout\n\n| City | % |\n| --- | --- |\n| Kraków | 61.5 |\n| a|b | `x|y` |',
     ],
     ['a table whose later rows are wider', '<table><tr><td>a</td></tr><tr><td>b</td><td>c</td></tr></table>', '| a |  |\n| --- | --- |\n| b | c |'],
-    ['an image', '<p><img src="/media/p.jpg" alt="A [big] crowd"></p>', '![A \\[big\\] crowd](/media/p.jpg)'],
+    ['an image', '<p><img src="/media/p.jpg" alt="A [big] crowd"></p>', '![A [big] crowd](/media/p.jpg)'],
     ['an image without a source', '<p>a<img alt="x">b</p>', 'ab'],
     ['an image inside a link', '<a href="/story"><img src="/t.png" alt="t"></a>', '[![t](/t.png)](/story)'],
     ['a link without a target', '<p><a name="top">Top</a></p>', 'Top'],
     ['a link around blocks', '<a href="/r"><h3>Title</h3><p>Teaser</p></a>', '[Title Teaser](/r)'],
     ['a horizontal rule', '<p>a</p><hr><p>b</p>', 'a\n\n___\n\nb'],
-    ['entities', '<p>&amp; &lt;x&gt; caf&eacute; &#8217; &#x1F600; a&nbsp;b &amp;copy;</p>', '& \\<x> café ’ 😀 a\u00a0b \\&copy;'],
+    ['entities', '<p>&amp; &lt;x&gt; caf&eacute; &#8217; &#x1F600; a&nbsp;b &amp;copy;</p>', '& <x> café ’ 😀 a\u00a0b &copy;'],
     ['text in several scripts', '<p>Zürich · Αθήνα · Москва · 東京 · 📈</p>', 'Zürich · Αθήνα · Москва · 東京 · 📈'],
     [
       'Markdown syntax in the text',
       '<p>5 * 3 _x_ [y] `z` ~w~ a|b \\ <b>&lt;br&gt;</b></p>',
-      '5 \\* 3 \\_x\\_ \\[y\\] \\`z\\` \\~w\\~ a\\|b \\\\ **\\<br>**',
+      '5 * 3 _x_ [y] `z` ~w~ a|b \\ **<br>**',
     ],
-    ['line starts that would be blocks', '<p>1. a</p><p># b</p><p>- c</p><p>+ d</p><p>&gt; e</p><p>===</p>', '1\\. a\n\n\\# b\n\n\\- c\n\n\\+ d\n\n\\> e\n\n\\==='],
-    ['a line start after a break', '<p>a<br>- b</p>', 'a\\\n\\- b'],
-  ])('converts %s', (_name, html, markdown) => {
-    expect(htmlToMarkdown(html)).toBe(markdown);
+    ['a line start after a break', '<p>a<br>- b</p>', 'a\\\n- b'],
+  ])('converts %s', (_name, html, written) => {
+    expect(outline(html)).toBe(written);
+  });
+
+  it.each<[string, string, BodyBlock[]]>([
+    ['inline code holding backticks', '<p><code>a`b</code> <code>`x</code></p>', [paragraph({ kind: 'code', text: 'a`b' }, ' ', { kind: 'code', text: '`x' })]],
+    ['a code block holding a fence', '<pre>```\nx\n```</pre>', [{ kind: 'code', text: '```\nx\n```' }]],
+    ['Markdown syntax as text', '<p>5 * 3 _x_ [y] `z` ~w~ a|b \\ **c**</p>', [paragraph('5 * 3 _x_ [y] `z` ~w~ a|b \\ **c**')]],
+    [
+      'text that looks like the start of a block',
+      '<p>1. a</p><p># b</p><p>- c</p><p>&gt; e</p><p>===</p><p>a<br>- b</p>',
+      [paragraph('1. a'), paragraph('# b'), paragraph('- c'), paragraph('> e'), paragraph('==='), paragraph('a', { kind: 'break' }, '- b')],
+    ],
+    [
+      'emphasis next to punctuation and other emphasis',
+      '<p>a<b>"b"</b>c <b>x</b><i>y</i><s>z</s></p>',
+      [paragraph('a', strong('"b"'), 'c ', strong('x'), { kind: 'em', children: ['y'] }, { kind: 'del', children: ['z'] })],
+    ],
+  ])('converts %s', (_name, html, blocks) => {
+    expect(htmlToBlocks(html)).toEqual(blocks);
+  });
+
+  describe('turns a character reference beyond any code point into U+FFFD', () => {
+    const digits = '9'.repeat(400);
+    it.each([
+      ['decimal, in text', `<p>a&#${digits};b</p>`, 'a\uFFFDb'],
+      ['decimal without ";", in text', `<p>a&#${digits} b</p>`, 'a\uFFFD b'],
+      ['hexadecimal, in text', `<p>a&#x${'F'.repeat(300)};b</p>`, 'a\uFFFDb'],
+      ['just past the last code point', '<p>&#x110000;&#1114112;</p>', '\uFFFD\uFFFD'],
+      ['in a link target', `<p><a href="/x&#${digits};y">l</a></p>`, '[l](/x\uFFFDy)'],
+      ['in a picture text', `<p><img src="/p.png" alt="&#x${'A'.repeat(40)};"></p>`, '![\uFFFD](/p.png)'],
+    ])('%s', (_name, html, written) => {
+      expect(outline(html)).toBe(written);
+    });
   });
 
   describe('leaves out what is not article text', () => {
@@ -83,33 +116,28 @@ describe('htmlToMarkdown', () => {
       ['<template>', '<p>a</p><template><p>SECRET</p></template><p>b</p>'],
       ['event handlers', '<p onclick="SECRET()">a</p><img src="/i.png" onerror="SECRET()" alt=""><p onmouseover="SECRET">b</p>'],
     ])('%s', (_name, html) => {
-      const markdown = htmlToMarkdown(html);
-      expect(markdown).not.toContain('SECRET');
-      expect(markdown).toMatch(/^a[\s\S]*b$/);
+      expect(JSON.stringify(htmlToBlocks(html))).not.toContain('SECRET');
+      expect(outline(html)).toMatch(/^a[\s\S]*b$/);
     });
   });
 
-  describe('writes each link target exactly as the href gives it', () => {
+  describe('keeps each link target exactly as the href gives it', () => {
     it.each([
       ['https', 'https://news.example.org/a?b=1&amp;c=2', 'https://news.example.org/a?b=1&c=2'],
       ['HTTPS in capitals', 'HTTPS://NEWS.EXAMPLE.ORG/A', 'HTTPS://NEWS.EXAMPLE.ORG/A'],
       ['http', 'http://archive.example.net/1998/story.html', 'http://archive.example.net/1998/story.html'],
       ['mailto', 'mailto:tips@example.org?subject=Story%20tip', 'mailto:tips@example.org?subject=Story%20tip'],
       ['tel', 'tel:+49-30-1234567', 'tel:+49-30-1234567'],
-      ['tel with spaces', 'tel:+1 555 0100', '<tel:+1 555 0100>'],
+      ['tel with spaces', 'tel:+1 555 0100', 'tel:+1 555 0100'],
       ['root-relative', '/politics/council-vote', '/politics/council-vote'],
       ['relative', '../data/figures_2024.csv', '../data/figures_2024.csv'],
       ['fragment', '#footnote-3', '#footnote-3'],
-      ['javascript:', 'javascript:alert(1)', '<javascript:alert(1)>'],
+      ['javascript:', 'javascript:alert(1)', 'javascript:alert(1)'],
       ['empty', '', ''],
-      ['with Markdown-special characters', 'a\\b&amp;copy;<c>', '<a\\\\b\\&copy;\\<c\\>>'],
+      ['with Markdown-special characters', 'a\\b&amp;copy;<c>(d)', 'a\\b&copy;<c>(d)'],
+      ['with line breaks', 'https://a.example/\nx\r\ny', 'https://a.example/xy'],
     ])('%s', (_name, href, target) => {
-      expect(htmlToMarkdown(`<p><a href="${href}">link</a></p>`)).toBe(`[link](${target})`);
-    });
-
-    it('keeps a script target as inert text', () => {
-      const markdown = htmlToMarkdown('<a href="javascript:document.body.innerHTML=\'\'">x</a>');
-      expect(markdown).toBe("[x](javascript:document.body.innerHTML='')");
+      expect(htmlToBlocks(`<p><a href="${href}">link</a></p>`)).toEqual([paragraph({ kind: 'link', target, children: ['link'] })]);
     });
   });
 
@@ -128,17 +156,16 @@ describe('htmlToMarkdown', () => {
     it('lets no dropped content through', () => {
       fc.assert(
         fc.property(fc.array(piece([...TAGS, 'pre', 'code', 'object'], fc.stringMatching(/^[^<]{0,8}$/)), { maxLength: 40 }), (pieces) => {
-          expect(htmlToMarkdown(pieces.join(''))).not.toContain('SECRET');
+          expect(JSON.stringify(htmlToBlocks(pieces.join('')))).not.toContain('SECRET');
         }),
         { numRuns: 300 },
       );
     });
 
-    it('writes no raw HTML outside code', () => {
+    it('makes running text as a reader sees it: no empty blocks or spans, whitespace collapsed', () => {
       fc.assert(
         fc.property(fc.array(piece(TAGS), { maxLength: 40 }), (pieces) => {
-          // A "<" that could open a tag is escaped, or opens a "<...>" link destination.
-          expect(htmlToMarkdown(pieces.join(''))).not.toMatch(/(?<![\\(])<[A-Za-z/!?]/);
+          for (const content of runningTexts(htmlToBlocks(pieces.join('')))) checkRunningText(content);
         }),
         { numRuns: 300 },
       );
@@ -146,11 +173,38 @@ describe('htmlToMarkdown', () => {
   });
 
   it('converts a realistic article keeping all of its parts', () => {
-    const markdown = htmlToMarkdown(articleHtml(20_000));
-    for (const part of [/^#{2,3} /m, /^- /m, /^1\. /m, /^ {4}- /m, /^> /m, /^\| --- \|/m, /^```python$/m, /!\[[^\]]*\]\(\/media\//, /\]\(mailto:/, /\*\*[^*]+\*\*/]) {
-      expect(markdown).toMatch(part);
+    const written = outline(articleHtml(20_000));
+    for (const part of [/^#{2,3} /m, /^- /m, /^1\. /m, /^ {4}- /m, /^> /m, /^\| --- \|/m, /^```$/m, /!\[[^\]]*\]\(\/media\//, /\]\(mailto:/, /\*\*[^*]+\*\*/]) {
+      expect(written).toMatch(part);
     }
-    expect(markdown).not.toMatch(/window\.__w|track\(this\)|openRelated|&[a-z]+;/);
+    expect(written).not.toMatch(/window\.__w|track\(this\)|openRelated|&[a-z]+;/);
+  });
+
+  describe('whatever the markup, in time in proportion to its size', () => {
+    const perKb = (html: string): number => {
+      const times: number[] = [];
+      for (let run = 0; run < 3; run++) {
+        const start = performance.now();
+        htmlToBlocks(html);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[1] / (html.length / 1000);
+    };
+    it.each([
+      ['adjacent emphasis', (count: number) => `<p>${'<b>x</b>'.repeat(count)}</p>`],
+      ['adjacent mixed emphasis', (count: number) => `<p>${'<s>x</s><i>y</i>'.repeat(count)}</p>`],
+      ['crossing emphasis', (count: number) => `<p>${'<b>a<i>b</b>c</i>'.repeat(count)}</p>`],
+      ['emphasis left open', (count: number) => `<p>${'<b><i><s>x'.repeat(count)}</p>`],
+    ])('%s', (_name, make) => {
+      perKb(make(5_000)); // warm-up
+      expect(perKb(make(200_000)) / perKb(make(10_000))).toBeLessThan(4);
+      expect(htmlToBlocks(make(3))).toHaveLength(1);
+    });
+
+    it('a 10 MB paragraph on one line, without overflowing the stack', () => {
+      const [block] = htmlToBlocks(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
+      expect(block.kind === 'paragraph' && block.content).toEqual(['word '.repeat(2_000_000), strong('end')]);
+    });
   });
 
   it('takes time in proportion to the size of the body', () => {
@@ -159,7 +213,7 @@ describe('htmlToMarkdown', () => {
       const times: number[] = [];
       for (let run = 0; run < 5; run++) {
         const start = performance.now();
-        htmlToMarkdown(html);
+        htmlToBlocks(html);
         times.push(performance.now() - start);
       }
       return times.sort((a, b) => a - b)[2] / (utf8Length(html) / 1000);
@@ -170,3 +224,40 @@ describe('htmlToMarkdown', () => {
     expect(large / small).toBeLessThan(4);
   });
 });
+
+function paragraph(...content: BodyInline[]): BodyBlock {
+  return { kind: 'paragraph', content };
+}
+
+function strong(...children: BodyInline[]): BodyInline {
+  return { kind: 'strong', children };
+}
+
+function runningTexts(blocks: readonly BodyBlock[]): BodyInline[][] {
+  return blocks.flatMap((block): BodyInline[][] => {
+    switch (block.kind) {
+      case 'paragraph':
+      case 'heading':
+        return [block.content];
+      case 'quote':
+        return runningTexts(block.blocks);
+      case 'list':
+        return block.items.flatMap(runningTexts);
+      case 'table':
+        return block.rows.flat().filter((cell) => cell.length);
+      default:
+        return [];
+    }
+  });
+}
+
+function checkRunningText(content: readonly BodyInline[]): void {
+  expect(content.length).toBeGreaterThan(0);
+  content.forEach((node, i) => {
+    if (typeof node === 'string') {
+      expect(node).not.toBe('');
+      expect(node).not.toMatch(/[\t\n\f\r]| {2}/);
+      expect(typeof content[i + 1]).not.toBe('string'); // neighbouring texts are one
+    } else if (node.kind === 'strong' || node.kind === 'em' || node.kind === 'del') checkRunningText(node.children);
+  });
+}

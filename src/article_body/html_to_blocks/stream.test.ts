@@ -1,31 +1,32 @@
 import * as fc from 'fast-check';
 
-import { articleHtml } from '../../bench/fixtures/articles';
-import { htmlToMarkdown } from './html_markdown';
-import { HtmlMarkdownStream } from './html_markdown_stream';
+import { articleHtml } from '../../../bench/fixtures/articles';
+import type { BodyBlock } from '../body_content';
+import { htmlToBlocks } from '.';
+import { HtmlBlockStream } from './stream';
 
 /** Every part the stream returns, reading `length` characters a call. */
-function parts(html: string, length: number): string[] {
-  const stream = new HtmlMarkdownStream(html);
-  const result: string[] = [];
+function parts(html: string, length: number): BodyBlock[][] {
+  const stream = new HtmlBlockStream(html);
+  const result: BodyBlock[][] = [];
   while (!stream.done) result.push(stream.next(length));
   return result;
 }
 
-const joined = (all: string[]) => all.filter(Boolean).join('\n');
+const joined = (all: BodyBlock[][]) => all.flat();
 
-describe('HtmlMarkdownStream', () => {
+describe('HtmlBlockStream', () => {
   it.each([
     [5_000, 1],
     [5_000, 300],
     [200_000, 8_192],
     [600_000, 8_192],
     [600_000, 100_000],
-  ])('writes what htmlToMarkdown writes for a %i-byte article read %i characters at a time', (bytes, length) => {
+  ])('writes what htmlToBlocks makes for a %i-byte article read %i characters at a time', (bytes, length) => {
     const html = articleHtml(bytes, 7);
     const all = parts(html, length);
-    expect(joined(all)).toBe(htmlToMarkdown(html));
-    expect(all.filter(Boolean).length).toBeGreaterThanOrEqual(Math.min(10, html.length / length / 4)); // it does come in parts
+    expect(joined(all)).toEqual(htmlToBlocks(html));
+    expect(all.filter((part) => part.length).length).toBeGreaterThanOrEqual(Math.min(10, html.length / length / 4)); // it does come in parts
   });
 
   it.each([
@@ -38,10 +39,10 @@ describe('HtmlMarkdownStream', () => {
     ['deep nesting', '<div>'.repeat(150) + 'deep' + '</div>'.repeat(150) + '<p>after</p>'],
     ['entities cut anywhere', '<p>caf&eacute; &amp;copy; &#x1F600;</p><p>&lt;b&gt;</p>'],
   ])('handles %s, read a character at a time', (_name, html) => {
-    expect(joined(parts(html, 1))).toBe(htmlToMarkdown(html));
+    expect(joined(parts(html, 1))).toEqual(htmlToBlocks(html));
   });
 
-  it('writes what htmlToMarkdown writes whatever the markup and wherever it stops', () => {
+  it('writes what htmlToBlocks makes whatever the markup and wherever it stops', () => {
     const piece = fc.oneof(
       fc.string({ maxLength: 6 }),
       fc.constantFrom('&amp;', '&lt;', '*', '\n', '1. ', '<!-- c -->', '<br>', '<img src="/a.png" alt="x">'),
@@ -52,16 +53,16 @@ describe('HtmlMarkdownStream', () => {
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 40 }), fc.integer({ min: 1, max: 40 }), (pieces, length) => {
         const html = pieces.join('');
-        expect(joined(parts(html, length))).toBe(htmlToMarkdown(html));
+        expect(joined(parts(html, length))).toEqual(htmlToBlocks(html));
       }),
       { numRuns: 500 },
     );
   });
 
   it('returns nothing more once done', () => {
-    const stream = new HtmlMarkdownStream('<p>a</p>');
-    expect(stream.next(Number.POSITIVE_INFINITY)).toBe('a');
+    const stream = new HtmlBlockStream('<p>a</p>');
+    expect(stream.next(Number.POSITIVE_INFINITY)).toEqual([{ kind: 'paragraph', content: ['a'] }]);
     expect(stream.done).toBe(true);
-    expect(stream.next(10)).toBe('');
+    expect(stream.next(10)).toEqual([]);
   });
 });

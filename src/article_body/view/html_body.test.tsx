@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, View } from 'react-native';
+import { Dimensions, Platform, ScrollView, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { articleHtml } from '../../../bench/fixtures/articles';
-import { htmlToMarkdown } from '../../platform/html_markdown';
+import { htmlToBlocks } from '../html_to_blocks';
 import { appTheme } from '../../theme';
-import { HtmlBody } from '.';
+import { HtmlBody } from '..';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
-import { BLOCK_GAP, blocks } from './markdown_blocks';
+import { BLOCK_GAP, blocks } from './blocks';
 import { AT_ONCE_LIMIT } from './progress_limits';
-import { lexMarkdown } from './markdown_tokens';
 
 const BASE = 'https://news.example.org';
 
@@ -236,13 +235,13 @@ describe('HtmlBody layout', () => {
 });
 
 describe('HtmlBody with a long body', () => {
-  /** The body's blocks as they are with the one-shot conversion's Markdown rendered at once. */
+  /** The body's blocks as they are with the one-shot conversion rendered at once. */
   function blocksAtOnce(html: string): string {
     const environment: BodyEnvironment = { openLink: () => {}, baseAddress: BASE, fontScale: Dimensions.get('window').fontScale };
     const { unmount } = render(
       <PaperProvider theme={appTheme}>
         <BodyEnvironmentContext.Provider value={environment}>
-          <View testID="html-body">{blocks(lexMarkdown(htmlToMarkdown(html)), environment, 0)}</View>
+          <View testID="html-body">{blocks(htmlToBlocks(html), environment, 0)}</View>
         </BodyEnvironmentContext.Provider>
       </PaperProvider>,
     );
@@ -255,7 +254,10 @@ describe('HtmlBody with a long body', () => {
   const sameBlocks = (html: string) => JSON.stringify(bodyColumn().children) === blocksAtOnce(html);
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks(); // the platform, where a test replaced it
+  });
 
   it('shows a short body complete in its first render', () => {
     const html = articleHtml(AT_ONCE_LIMIT - 2_000);
@@ -284,6 +286,23 @@ describe('HtmlBody with a long body', () => {
     expect(sameBlocks(html)).toBe(true);
   });
 
+  it('in the browser, leaves pieces off screen unlaid, each holding room for its text', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const html = articleHtml(200_000);
+    renderBody(html);
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    const pieces = bodyColumn().children as ReactTestRendererJSON[];
+    expect(pieces.length).toBeGreaterThan(10);
+    const rooms = pieces.map((piece) => {
+      const style = Object.assign({}, ...[piece.props.style].flat(Infinity));
+      expect(style).toMatchObject({ gap: BLOCK_GAP, contentVisibility: 'auto' });
+      return Number(/^auto (\d+)px$/.exec(style.containIntrinsicSize)?.[1]);
+    });
+    // About 8 KB of article HTML a piece: several screens of text, never nothing.
+    expect(Math.min(...rooms)).toBeGreaterThan(200);
+    expect(JSON.stringify(pieces.flatMap((piece) => piece.children))).toBe(blocksAtOnce(html));
+  });
+
   it('stops, without a warning, when it leaves before the end', () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
@@ -297,6 +316,14 @@ describe('HtmlBody with a long body', () => {
     expect(warnings).not.toHaveBeenCalled();
     errors.mockRestore();
     warnings.mockRestore();
+  });
+
+  it('shows a 10 MB paragraph on one line and the emphasis around it', () => {
+    renderBody(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    const [paragraph] = seen();
+    expect(paragraph).toHaveLength(10_000_003);
+    expect(screen.getByText('end').props.style).toMatchObject({ fontWeight: 'bold' });
   });
 
   it('starts again when the body changes', () => {
