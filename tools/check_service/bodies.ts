@@ -5,7 +5,7 @@
 import { Tokenizer } from 'htmlparser2';
 
 import type { Articles } from '../../src/models/Articles';
-import { kindOf } from '../../src/platform/html_markdown_elements';
+import { kindOf } from '../../src/article_body/html_to_blocks/elements';
 import { failure, Finding, warning } from './findings';
 
 /**
