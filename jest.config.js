@@ -21,8 +21,6 @@ const platformFreeSuites = [
 
 const appSuites = {
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-  // A cold first render of a screen can take several seconds on a busy machine.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
   moduleNameMapper,
