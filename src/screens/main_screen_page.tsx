@@ -421,6 +421,7 @@ function ListBuilder({ state }: { state: _MainScreenPageState }) {
       key={state.articleListGeneration}
       data={state.articleList}
       tracker={state.scrollTracker}
+      onRefresh={state._onRefresh}
       testID="article-list"
       renderRow={(article, index) => (
         <ArticleRow

@@ -1,11 +1,13 @@
 // The scrolling list of article rows, built row by row as rows come into view. It reports every
 // scroll, layout and content-size change to a ScrollTracker, which decides when the end is reached.
+// Pulled down at its top, it asks for a refresh: the phones' refresh control, a touch gesture in a browser.
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
+import { useWebPullToRefresh } from './web_pull_to_refresh';
 
 export type ListImplementation = 'flash' | 'flat';
 
@@ -17,12 +19,23 @@ export interface ArticleListProps<T> {
   /** The last row, after every article. */
   footer: ReactElement;
   tracker: ScrollTracker;
+  /** Pull to refresh; the list shows no refresh spinner of its own (the caller's rows show the load). */
+  onRefresh?: () => void;
   implementation?: ListImplementation;
   testID?: string;
 }
 
-export function ArticleList<T>({ data, renderRow, footer, tracker, implementation = 'flash', testID }: ArticleListProps<T>) {
+export function ArticleList<T>({
+  data,
+  renderRow,
+  footer,
+  tracker,
+  onRefresh,
+  implementation = 'flash',
+  testID,
+}: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const pullHandlers = useWebPullToRefresh(onRefresh, () => metrics.current.offset <= 0);
   const list = useRef<FlashListRef<T> & FlatList<T>>(null);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
@@ -95,6 +108,8 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
     onLayout,
     scrollEventThrottle: 16,
     testID,
+    // On the web a RefreshControl would only wrap the list in another view.
+    ...(Platform.OS === 'web' || !onRefresh ? pullHandlers : { onRefresh, refreshing: false }),
   };
   // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
   // of blank rows in the list benchmark.
