@@ -137,6 +137,24 @@ describe('the article list', () => {
     expect(screen.getByRole('button', { name: 'Harbour plan approved' })).toBeTruthy();
   });
 
+  it('asks for no next page when the screen lays out around new rows before their size is known', async () => {
+    captureBackKey();
+    const service = new FakeService('1');
+    renderApp(service, 'MainScreenPage');
+    await act(settle);
+    await act(() => service.open('/client/categories/').answer(categoriesText(CATEGORIES)));
+    const list = screen.getByTestId('article-list');
+    const layout = (height: number) => fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height } } });
+    await act(async () => fireEvent(list, 'contentSizeChange', 400, 56)); // the spinner row alone
+    const rows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, title: `Story ${i + 1}` }));
+    await act(() => service.open('page=1').answer(articlesText(rows, 2)));
+
+    // The list is laid out (its screen settling around it) before the rows' size is reported.
+    await act(async () => layout(735));
+    await act(async () => fireEvent(list, 'contentSizeChange', 400, 1056));
+    expect(service.addresses('/client/article/')).toHaveLength(1);
+  });
+
   it('pulled down, starts the selected category again from page 1', async () => {
     const service = await openWithFirstPage((s) => s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)));
     fireEvent.press(screen.getAllByRole('tab')[1]);

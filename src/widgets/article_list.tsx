@@ -3,7 +3,7 @@
 // Pulled down at its top, it asks for a refresh: the phones' refresh control, a touch gesture in a browser.
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
@@ -41,8 +41,17 @@ export function ArticleList<T>({
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
   // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
   const shown = useRef(false);
+  // New rows are drawn before their size is reported: until the content size changes, it is that of
+  // the rows before, which next to a new viewport size (the screen laying out around the list)
+  // would read as "at the end". Reports wait for the new size.
+  const staleContent = useRef(-1);
+  useLayoutEffect(() => {
+    staleContent.current = metrics.current.content;
+  }, [data.length]);
   const report = () => {
     const { offset, content, viewport } = metrics.current;
+    if (content === staleContent.current) return;
+    staleContent.current = -1;
     if (shown.current && viewport > 0 && content > 0) tracker.update(offset, content, viewport);
   };
 
