@@ -3,11 +3,10 @@
 // the settings and the contact details; once loaded, the back action asks before leaving the app.
 // The drawer and both dialogs are components of their own in ./main_screen/.
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { Articles, type Result as ArticleResult } from '../models/Articles';
 import { Categories, type Result as CategoryResult } from '../models/Categories';
@@ -20,15 +19,16 @@ import { showDialog } from '../platform/dialogs';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { ScrollTracker } from '../platform/scroll_tracker';
 import type { StoreHandle } from '../platform/store';
-import { primaryBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
 import { ArticleRow } from '../widgets/article_row';
+import { CategoryTabs } from '../widgets/category_tabs';
 import { LoadFailure } from '../widgets/load_failure';
 import { CircularProgress, Indicator } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
 import { ContactDialog } from './main_screen/contact_dialog';
 import { ExitQuestion } from './main_screen/exit_question';
 import { NavigationDrawer } from './main_screen/navigation_drawer';
+import { useWebEdgeSwipe } from './main_screen/web_edge_swipe';
 
 /** How many empty pages in a row the list fetches by itself before it waits for the reader. */
 export const MAX_EMPTY_PAGES_IN_A_ROW = 3;
@@ -363,12 +363,10 @@ function CategoryFailurePage({ state, navigation }: ViewProps) {
 
 function LoadedScreen({ state, navigation }: ViewProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const edgeSwipe = useWebEdgeSwipe(() => setDrawerOpen(true));
   const selector = state.tabSelector!;
-  const routes: Route[] = state.categoryList.map((category, index) => ({
-    key: String(index),
-    title: textForm(category.categoryName),
-  }));
+  // The category list is filled once, before this view first shows, so its names are read once.
+  const labels = useMemo(() => state.categoryList.map((category) => textForm(category.categoryName)), [state.categoryList]);
   return (
     <Drawer
       open={drawerOpen}
@@ -382,34 +380,17 @@ function LoadedScreen({ state, navigation }: ViewProps) {
       )}
       drawerStyle={styles.drawer}
     >
-      <View style={styles.page}>
+      <View style={styles.page} {...edgeSwipe}>
         <TopBar
           title="QUILL NEWS"
           centred
           leading={{ icon: 'menu', label: 'Open navigation menu', onPress: () => setDrawerOpen(true) }}
         />
-        <TabView
-          navigationState={{ index: selector.index, routes }}
-          onIndexChange={() => {}}
-          swipeEnabled={false}
-          initialLayout={{ width }}
-          renderScene={({ route }) => (Number(route.key) === selector.index ? <ListBuilder state={state} /> : null)}
-          renderTabBar={(props) => (
-            <View>
-              <TabBar
-                {...props}
-                scrollEnabled
-                onTabPress={({ route }) => state._onTabTapped(Number(route.key))}
-                tabStyle={styles.tab}
-                indicatorStyle={styles.tabMarker}
-                style={styles.tabBar}
-                activeColor="#FFFFFF"
-                inactiveColor="rgba(255, 255, 255, 0.7)"
-              />
-              <View style={{ height: 5 }} />
-            </View>
-          )}
-        />
+        <CategoryTabs labels={labels} selectedIndex={selector.index} onTabPress={state._onTabTapped} />
+        <View style={{ height: 5 }} />
+        <View style={styles.body}>
+          <ListBuilder state={state} />
+        </View>
       </View>
     </Drawer>
   );
@@ -462,9 +443,9 @@ function PagingFooter({ state }: { state: _MainScreenPageState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: primaryBlue },
-  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
-  tabMarker: { height: 2, backgroundColor: '#FFFFFF' },
+  // In a browser a sideways move over the list is the app's (the drawer's edge swipe), not the
+  // browser's back gesture, which would ask the exit question; the list still scrolls.
+  body: Platform.select({ web: { flex: 1, touchAction: 'pan-y' } as ViewStyle, default: { flex: 1 } }),
   retryRow: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   retryText: { marginBottom: 4, textAlign: 'center' },
   emptyText: { paddingVertical: 24, paddingHorizontal: 16, textAlign: 'center' },
