@@ -2,6 +2,7 @@
 // late pages, recovery from a failed page, pictures fetched once, the drawer and its dialog.
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demoTitles, mountedRowTitles, scrollList } from './harness/article_list';
+import { E2E_SERVICE_URL } from './harness/config';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession, type OpenOptions } from './harness/session';
@@ -23,6 +24,32 @@ async function openNews(options: OpenOptions = {}): Promise<AppSession> {
   await session.page.getByRole('tab', { name: politics.name }).waitFor();
   return session;
 }
+
+/** A one-finger drag through the DevTools protocol, as a touch screen sends it. */
+async function touchDrag(s: AppSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the demo service has answered `path` `count` times. */
+async function waitForRequests(path: string, count: number): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if ((await requestsOf(path)) >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${path} was not asked for ${count} times`);
+}
+
+/** Whether the drawer's "Settings" entry lies inside the window (the closed drawer waits off its left edge). */
+const drawerIsOpen = (s: AppSession) =>
+  s.page.getByRole('button', { name: 'Settings' }).evaluate((entry) => entry.getBoundingClientRect().left >= 0);
 
 async function waitForRows(s: AppSession, count: number): Promise<string[]> {
   await s.page.waitForFunction(
@@ -63,8 +90,8 @@ describe('the main screen', () => {
       await s.page.waitForTimeout(900);
       await scrollList(s.page, 'end');
       await s.page.waitForFunction(
-        async ([path]) => ((await (await fetch('http://127.0.0.1:18790/__demo/counts')).json()).paths[path] ?? 0) === 1,
-        [pagePath(politics.id, next)],
+        async ([service, path]) => ((await (await fetch(`${service}/__demo/counts`)).json()).paths[path] ?? 0) === 1,
+        [E2E_SERVICE_URL, pagePath(politics.id, next)],
       );
     }
     await s.page.waitForTimeout(1200);
@@ -196,5 +223,70 @@ describe('the main screen', () => {
     await session.page.screenshot({ path: 'e2e/screenshots/main-loading.png' });
     expect(await session.page.getByText('QUILL NEWS').count()).toBe(0);
     await session.page.getByRole('tab', { name: politics.name }).waitFor();
+  });
+
+  it('restarts the selected category from page 1 when the list is pulled down by touch', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await scrollList(s.page, 300);
+    await touchDrag(s, { x: 195, y: 300 }, { x: 195, y: 500 });
+    await s.page.waitForTimeout(300);
+    expect(await requestsOf(pagePath(politics.id, 1))).toBe(1); // pulled while not at the top: a scroll
+
+    await scrollList(s.page, 0);
+    await touchDrag(s, { x: 195, y: 300 }, { x: 195, y: 500 });
+    await waitForRequests(pagePath(politics.id, 1), 2);
+    const titles = await waitForRows(s, 3);
+    expect([...demoTitles(politics.id, 1)]).toEqual(expect.arrayContaining(titles));
+    expect(await s.page.getByRole('tab', { name: politics.name }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('loads by itself when the connection comes back, and keeps the retry for those who do not wait', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await s.context.setOffline(true);
+    await s.page.getByRole('tab', { name: world.name }).click();
+    await s.page.getByText('The articles could not be loaded.').waitFor();
+    expect(await s.page.getByRole('button', { name: 'RETRY', exact: true }).isVisible()).toBe(true);
+    await s.page.screenshot({ path: 'e2e/screenshots/main-first-page-offline.png' });
+
+    await s.context.setOffline(false);
+    await s.page.waitForFunction(
+      (title) => !!document.querySelector(`[data-testid="article-list"] [aria-label="${CSS.escape(title)}"]`),
+      [...demoTitles(world.id, 1)][0],
+    );
+    expect(await requestsOf(pagePath(world.id, 1))).toBe(1);
+  });
+
+  it('opens the drawer by a swipe from the left edge on a touch screen, not from the middle', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await touchDrag(s, { x: 150, y: 400 }, { x: 350, y: 400 });
+    await s.page.waitForTimeout(300);
+    expect(await drawerIsOpen(s)).toBe(false);
+    expect(await s.page.getByText('Are you sure?').count()).toBe(0); // nor taken as the browser's back gesture
+
+    await touchDrag(s, { x: 4, y: 400 }, { x: 220, y: 410 });
+    await s.page.waitForFunction(
+      () => {
+        const entry = [...document.querySelectorAll('[role="button"]')].find((e) => e.getAttribute('aria-label') === 'Settings');
+        return !!entry && entry.getBoundingClientRect().left >= 0;
+      },
+      null,
+      { polling: 100 },
+    );
+    await s.page.screenshot({ path: 'e2e/screenshots/main-drawer-swiped.png' });
+  });
+
+  it.each([
+    ['an empty category', { kind: 'empty-result' as const }, 'There are no articles here yet.', 'main-empty-category'],
+    ['a first page that fails', { kind: 'html-error' as const }, 'The articles could not be loaded.', 'main-first-page-failed'],
+  ])('says so in the list for %s', async (_case, fault, message, shot) => {
+    await demo.setFaults([{ route: 'articles', match: { category_id: String(world.id), page: '1' }, ...fault, times: 1 }]);
+    const s = await openNews();
+    await s.page.getByRole('tab', { name: world.name }).click();
+    await s.page.getByText(message).waitFor();
+    expect(await s.page.getByText('More articles could not be loaded.').count()).toBe(0);
+    await s.page.screenshot({ path: `e2e/screenshots/${shot}.png` });
   });
 });
