@@ -47,6 +47,17 @@ async function waitForRequests(path: string, count: number): Promise<void> {
   throw new Error(`${path} was not asked for ${count} times`);
 }
 
+/** Waits until the drawer has slid fully in: its "Settings" entry starts at the window's left edge. */
+const drawerSettled = (s: AppSession) =>
+  s.page.waitForFunction(
+    () => {
+      const entry = [...document.querySelectorAll('[role="button"]')].find((e) => e.getAttribute('aria-label') === 'Settings');
+      return !!entry && Math.abs(entry.getBoundingClientRect().left) < 0.5;
+    },
+    null,
+    { polling: 100 },
+  );
+
 /** Whether the drawer's "Settings" entry lies inside the window (the closed drawer waits off its left edge). */
 const drawerIsOpen = (s: AppSession) =>
   s.page.getByRole('button', { name: 'Settings' }).evaluate((entry) => entry.getBoundingClientRect().left >= 0);
@@ -181,9 +192,11 @@ describe('the main screen', () => {
   });
 
   it('keeps the drawer open beneath the contact dialog and after OK', async () => {
-    const { page } = await openNews();
+    const session = await openNews();
+    const { page } = session;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByText('www.quillnews.example').waitFor();
+    await drawerSettled(session);
     await page.screenshot({ path: 'e2e/screenshots/main-drawer.png' });
     await page.getByText('www.quillnews.example').click(); // inert
     await page.getByRole('button', { name: 'Contact Us' }).click();
@@ -267,14 +280,7 @@ describe('the main screen', () => {
     expect(await s.page.getByText('Are you sure?').count()).toBe(0); // nor taken as the browser's back gesture
 
     await touchDrag(s, { x: 4, y: 400 }, { x: 220, y: 410 });
-    await s.page.waitForFunction(
-      () => {
-        const entry = [...document.querySelectorAll('[role="button"]')].find((e) => e.getAttribute('aria-label') === 'Settings');
-        return !!entry && entry.getBoundingClientRect().left >= 0;
-      },
-      null,
-      { polling: 100 },
-    );
+    await drawerSettled(s);
     await s.page.screenshot({ path: 'e2e/screenshots/main-drawer-swiped.png' });
   });
 
@@ -288,5 +294,23 @@ describe('the main screen', () => {
     await s.page.getByText(message).waitFor();
     expect(await s.page.getByText('More articles could not be loaded.').count()).toBe(0);
     await s.page.screenshot({ path: `e2e/screenshots/${shot}.png` });
+  });
+
+  it('brings a tapped tab that stood half outside the bar fully into view', async () => {
+    const s = await openNews();
+    const tab = s.page.getByRole('tab', { name: culture.name });
+    const box = (await tab.boundingBox())!;
+    expect(box.x + box.width).toBeGreaterThan(390);
+    await s.page.mouse.click(box.x + 10, box.y + box.height / 2); // a plain tap, which scrolls nothing by itself
+    await s.page.waitForFunction(
+      (name) => {
+        const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
+        const rect = tab?.getBoundingClientRect();
+        return tab?.getAttribute('aria-selected') === 'true' && !!rect && rect.left >= 0 && rect.right <= window.innerWidth;
+      },
+      culture.name,
+      { polling: 100 },
+    );
+    await s.page.screenshot({ path: 'e2e/screenshots/main-later-tab.png' });
   });
 });
