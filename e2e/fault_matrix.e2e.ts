@@ -102,7 +102,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const { page } = session;
       await page.getByRole('tab', { name: politics.name }).waitFor();
       const rows = page.getByTestId('article-list').getByRole('button');
-      if (FAILING.has(fault.name)) await page.getByText('More articles could not be loaded.').waitFor();
+      if (FAILING.has(fault.name)) await page.getByText('The articles could not be loaded.').waitFor(); // the first page: nothing was loaded
       else if (fault.name === 'empty result') {
         await page.waitForTimeout(800);
         expect(await rows.count()).toBe(0);
