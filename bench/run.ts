@@ -16,6 +16,7 @@ const SECTIONS: Record<string, () => Promise<BenchSection>> = {
   'html-long': async () => (await import('./html_long_bodies')).run(),
   list: async () => (await import('./list_bench')).run(),
   app: async () => (await import('./app_bench')).run(),
+  tabs: async () => (await import('./tabs_bench')).run(),
 };
 
 async function main(): Promise<void> {

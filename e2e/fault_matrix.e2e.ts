@@ -146,7 +146,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       await page.getByRole('tab', { name: politics.name }).waitFor();
       const rows = page.getByTestId('article-list').getByRole('button');
       await outwaitStall(session, 'articles', fault);
-      if (FAILING.has(fault.name)) await page.getByText('More articles could not be loaded.').waitFor();
+      if (FAILING.has(fault.name)) await page.getByText('The articles could not be loaded.').waitFor(); // the first page: nothing was loaded
       else if (fault.name === 'empty result') {
         await page.waitForTimeout(800);
         expect(await rows.count()).toBe(0);

@@ -25,6 +25,43 @@ async function openNews(options: OpenOptions = {}): Promise<AppSession> {
   return session;
 }
 
+/** A one-finger drag through the DevTools protocol, as a touch screen sends it. */
+async function touchDrag(s: AppSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the demo service has answered `path` `count` times. */
+async function waitForRequests(path: string, count: number): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if ((await requestsOf(path)) >= count) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${path} was not asked for ${count} times`);
+}
+
+/** Waits until the drawer has slid fully in: its "Settings" entry starts at the window's left edge. */
+const drawerSettled = (s: AppSession) =>
+  s.page.waitForFunction(
+    () => {
+      const entry = [...document.querySelectorAll('[role="button"]')].find((e) => e.getAttribute('aria-label') === 'Settings');
+      return !!entry && Math.abs(entry.getBoundingClientRect().left) < 0.5;
+    },
+    null,
+    { polling: 100 },
+  );
+
+/** Whether the drawer's "Settings" entry lies inside the window (the closed drawer waits off its left edge). */
+const drawerIsOpen = (s: AppSession) =>
+  s.page.getByRole('button', { name: 'Settings' }).evaluate((entry) => entry.getBoundingClientRect().left >= 0);
+
 async function waitForRows(s: AppSession, count: number): Promise<string[]> {
   await s.page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="article-list"] [role="button"]').length >= n,
@@ -155,9 +192,11 @@ describe('the main screen', () => {
   });
 
   it('keeps the drawer open beneath the contact dialog and after OK', async () => {
-    const { page } = await openNews();
+    const session = await openNews();
+    const { page } = session;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByText('www.quillnews.example').waitFor();
+    await drawerSettled(session);
     await page.screenshot({ path: 'e2e/screenshots/main-drawer.png' });
     await page.getByText('www.quillnews.example').click(); // inert
     await page.getByRole('button', { name: 'Contact Us' }).click();
@@ -197,5 +236,81 @@ describe('the main screen', () => {
     await session.page.screenshot({ path: 'e2e/screenshots/main-loading.png' });
     expect(await session.page.getByText('QUILL NEWS').count()).toBe(0);
     await session.page.getByRole('tab', { name: politics.name }).waitFor();
+  });
+
+  it('restarts the selected category from page 1 when the list is pulled down by touch', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await scrollList(s.page, 300);
+    await touchDrag(s, { x: 195, y: 300 }, { x: 195, y: 500 });
+    await s.page.waitForTimeout(300);
+    expect(await requestsOf(pagePath(politics.id, 1))).toBe(1); // pulled while not at the top: a scroll
+
+    await scrollList(s.page, 0);
+    await touchDrag(s, { x: 195, y: 300 }, { x: 195, y: 500 });
+    await waitForRequests(pagePath(politics.id, 1), 2);
+    const titles = await waitForRows(s, 3);
+    expect([...demoTitles(politics.id, 1)]).toEqual(expect.arrayContaining(titles));
+    expect(await s.page.getByRole('tab', { name: politics.name }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('loads by itself when the connection comes back, and keeps the retry for those who do not wait', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await s.context.setOffline(true);
+    await s.page.getByRole('tab', { name: world.name }).click();
+    await s.page.getByText('The articles could not be loaded.').waitFor();
+    expect(await s.page.getByRole('button', { name: 'RETRY', exact: true }).isVisible()).toBe(true);
+    await s.page.screenshot({ path: 'e2e/screenshots/main-first-page-offline.png' });
+
+    await s.context.setOffline(false);
+    await s.page.waitForFunction(
+      (title) => !!document.querySelector(`[data-testid="article-list"] [aria-label="${CSS.escape(title)}"]`),
+      [...demoTitles(world.id, 1)][0],
+    );
+    expect(await requestsOf(pagePath(world.id, 1))).toBe(1);
+  });
+
+  it('opens the drawer by a swipe from the left edge on a touch screen, not from the middle', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    await touchDrag(s, { x: 150, y: 400 }, { x: 350, y: 400 });
+    await s.page.waitForTimeout(300);
+    expect(await drawerIsOpen(s)).toBe(false);
+    expect(await s.page.getByText('Are you sure?').count()).toBe(0); // nor taken as the browser's back gesture
+
+    await touchDrag(s, { x: 4, y: 400 }, { x: 220, y: 410 });
+    await drawerSettled(s);
+    await s.page.screenshot({ path: 'e2e/screenshots/main-drawer-swiped.png' });
+  });
+
+  it.each([
+    ['an empty category', { kind: 'empty-result' as const }, 'There are no articles here yet.', 'main-empty-category'],
+    ['a first page that fails', { kind: 'html-error' as const }, 'The articles could not be loaded.', 'main-first-page-failed'],
+  ])('says so in the list for %s', async (_case, fault, message, shot) => {
+    await demo.setFaults([{ route: 'articles', match: { category_id: String(world.id), page: '1' }, ...fault, times: 1 }]);
+    const s = await openNews();
+    await s.page.getByRole('tab', { name: world.name }).click();
+    await s.page.getByText(message).waitFor();
+    expect(await s.page.getByText('More articles could not be loaded.').count()).toBe(0);
+    await s.page.screenshot({ path: `e2e/screenshots/${shot}.png` });
+  });
+
+  it('brings a tapped tab that stood half outside the bar fully into view', async () => {
+    const s = await openNews();
+    const tab = s.page.getByRole('tab', { name: culture.name });
+    const box = (await tab.boundingBox())!;
+    expect(box.x + box.width).toBeGreaterThan(390);
+    await s.page.mouse.click(box.x + 10, box.y + box.height / 2); // a plain tap, which scrolls nothing by itself
+    await s.page.waitForFunction(
+      (name) => {
+        const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
+        const rect = tab?.getBoundingClientRect();
+        return tab?.getAttribute('aria-selected') === 'true' && !!rect && rect.left >= 0 && rect.right <= window.innerWidth;
+      },
+      culture.name,
+      { polling: 100 },
+    );
+    await s.page.screenshot({ path: 'e2e/screenshots/main-later-tab.png' });
   });
 });

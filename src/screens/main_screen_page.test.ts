@@ -1,7 +1,7 @@
 import { Articles } from '../models/Articles';
 import { articlesText, categoriesText, pageOf } from '../test_support/documents';
 import { BASE, FakeService, settle } from '../test_support/fake_service';
-import { _MainScreenPageState, articleDetailsOf } from './main_screen_page';
+import { _MainScreenPageState, articleDetailsOf, MAX_EMPTY_PAGES_IN_A_ROW } from './main_screen_page';
 
 const CATEGORIES = [
   { id: 11, name: 'Politics' },
@@ -139,6 +139,131 @@ describe('paging', () => {
   });
 });
 
+describe('a service whose pages do not lead on', () => {
+  type Answer = (page: number) => string;
+  const emptyNamingItself: Answer = (page) => pageOf(11, page, 0, page);
+  const emptyChain: Answer = (page) => pageOf(11, page, 0, page + 1);
+  const fullNamingItself: Answer = (page) => pageOf(11, page, 10, page);
+  const fullNamingAnEarlier: Answer = (page) => pageOf(11, page, 10, page - 1);
+
+  /** Answers every page request from page 2 on with `answer`, as long as requests keep coming. */
+  async function serve(service: FakeService, answer: Answer): Promise<void> {
+    for (let round = 0; round < 50 && service.pending.length > 0; round++) {
+      const request = service.pending[0];
+      await request.answer(answer(Number(new URLSearchParams(request.address.split('?')[1]).get('page'))));
+    }
+  }
+
+  it.each([
+    ['an empty page naming itself as next', emptyNamingItself, [2], 10],
+    ['a page with articles naming itself as next', fullNamingItself, [2], 20],
+    ['a page naming an earlier page as next', fullNamingAnEarlier, [2], 20],
+    ['a chain of empty pages', emptyChain, [2, 3, 4], 10],
+  ])('%s: a scroll to the end fetches a bounded run of pages, each once', async (_case, answer, pages, rows) => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    await serve(service, answer);
+    scrollToEnd(state);
+    state.scrollTracker.update(state.scrollTracker.offset, state.articleList.length * 100 + 56, 700);
+    await serve(service, answer);
+
+    expect(service.addresses('/client/article/')).toEqual([1, ...pages].map((page) => pageAddress(11, page)));
+    expect(titles(state)).toHaveLength(rows);
+    expect(new Set(titles(state)).size).toBe(rows);
+  });
+
+  it('goes on along a chain of empty pages only as the reader scrolls again', async () => {
+    const { service, state } = await loaded();
+    scrollToEnd(state);
+    await serve(service, emptyChain);
+    expect(service.addresses('/client/article/')).toHaveLength(4);
+
+    scrollTo(state, 300);
+    scrollToEnd(state);
+    await serve(service, emptyChain);
+    expect(service.addresses('/client/article/').slice(4)).toEqual([5, 6, 7].map((page) => pageAddress(11, page)));
+  });
+
+  it('stops after a few empty pages when the list is empty and its last row changes size', async () => {
+    const { service, state } = await loaded(pageOf(11, 1, 0, 2));
+    for (let round = 0; round < 20; round++) {
+      // The last row of an empty list changes between the spinner and the message at each answer.
+      state.scrollTracker.update(0, round % 2 === 0 ? 120 : 56, 700);
+      await serve(service, emptyChain);
+    }
+    expect(service.addresses('/client/article/')).toHaveLength(MAX_EMPTY_PAGES_IN_A_ROW);
+  });
+});
+
+describe('a covered screen', () => {
+  it('does not page, and goes on once it is shown again', async () => {
+    const { service, state } = await loaded();
+    state.setShown(false);
+    scrollToEnd(state);
+    expect(service.pending).toEqual([]);
+
+    state.setShown(true);
+    expect(service.open().address).toBe(pageAddress(11, 2));
+  });
+
+  it('stops following a chain of empty pages while covered', async () => {
+    const { service, state } = await loaded(pageOf(11, 1, 3, 2));
+    state.scrollTracker.update(0, 3 * 100 + 56, 700);
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 0, 3));
+    state.setShown(false);
+    await service.open(pageAddress(11, 3)).answer(pageOf(11, 3, 0, 4));
+    expect(service.pending).toEqual([]);
+
+    state.setShown(true);
+    expect(service.open().address).toBe(pageAddress(11, 4));
+  });
+});
+
+describe('pull to refresh', () => {
+  it('starts the selected category again from page 1, cancelling the page in flight', async () => {
+    const { service, state } = await loaded();
+    state._onTabTapped(1);
+    await service.open(pageAddress(12, 1)).answer(pageOf(12, 1, 10, 2));
+    scrollToEnd(state);
+    const stale = service.open(pageAddress(12, 2));
+
+    state._onRefresh();
+    expect(stale.aborted).toBe(true);
+    expect(state.articleList).toEqual([]);
+    expect(state.tabSelector?.index).toBe(1);
+    await service.open(pageAddress(12, 1)).answer(pageOf(12, 1, 10, 2));
+    expect(titles(state)[0]).toBe('c12 p1 #0');
+    expect(state.page).toBe('2');
+  });
+});
+
+describe('a connection that comes back', () => {
+  it.each([
+    ['a failed category list', (s: FakeService) => s.open().fail(), ['/client/categories/', '/client/categories/']],
+    ['a language without categories', (s: FakeService) => s.open().answer(categoriesText([])), ['/client/categories/']],
+  ])('retries %s once per return, and only what failed', async (_case, failure, expected) => {
+    const { service, state } = await started();
+    await failure(service);
+    state.retryFailedLoad();
+    state.retryFailedLoad();
+    await settle();
+    expect(service.requests.map((request) => new URL(request.address).pathname)).toEqual(expected);
+  });
+
+  it('retries the page that failed, and nothing when nothing failed', async () => {
+    const { service, state } = await loaded();
+    state.retryFailedLoad();
+    expect(service.pending).toEqual([]);
+
+    scrollToEnd(state);
+    await service.open(pageAddress(11, 2)).fail();
+    state.retryFailedLoad();
+    state.retryFailedLoad();
+    await service.open(pageAddress(11, 2)).answer(pageOf(11, 2, 10, 3));
+    expect(titles(state)).toHaveLength(20);
+  });
+});
+
 describe('a failed page', () => {
   it('restores the list, offers the same page again and lets tabs work', async () => {
     const { service, state } = await loaded();
@@ -244,12 +369,22 @@ describe('tab taps', () => {
 });
 
 describe('closing the screen', () => {
-  it('drops answers that arrive afterwards', async () => {
-    const { service, state } = await started();
+  it('drops answers that arrive afterwards, despite the cancel', async () => {
+    const service = new FakeService('7', { honourAbort: false });
+    const state = new _MainScreenPageState(service.dependencies);
+    state.initState();
+    await settle();
     state.dispose();
-    await service.open('/client/categories/').answer(categoriesText(CATEGORIES));
+    await service.cancelledButOpen[0].answer(categoriesText(CATEGORIES));
     expect(state.isLoading).toBe(true);
     expect(service.addresses('/client/article/')).toEqual([]);
+  });
+
+  it('cancels the category request in flight', async () => {
+    const { service, state } = await started();
+    const request = service.open('/client/categories/');
+    state.dispose();
+    expect(request.aborted).toBe(true);
   });
 
   it('cancels the page in flight', async () => {

@@ -3,31 +3,35 @@
 // the settings and the contact details; once loaded, the back action asks before leaving the app.
 // The drawer and both dialogs are components of their own in ./main_screen/.
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { Articles, type Result as ArticleResult } from '../models/Articles';
 import { Categories, type Result as CategoryResult } from '../models/Categories';
 import { textForm } from '../models/feed_json';
 import { useAppNavigation, type AppNavigation, type ArticleDetailsParams } from '../navigation';
 import { addBackActionListener } from '../platform/back_action';
+import { addConnectionReturnListener } from '../platform/connection_return';
 import { useDependencies, type Dependencies } from '../platform/dependencies';
 import { showDialog } from '../platform/dialogs';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { ScrollTracker } from '../platform/scroll_tracker';
 import type { StoreHandle } from '../platform/store';
-import { primaryBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
 import { ArticleRow } from '../widgets/article_row';
+import { CategoryTabs } from '../widgets/category_tabs';
 import { LoadFailure } from '../widgets/load_failure';
 import { CircularProgress, Indicator } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
 import { ContactDialog } from './main_screen/contact_dialog';
 import { ExitQuestion } from './main_screen/exit_question';
 import { NavigationDrawer } from './main_screen/navigation_drawer';
+import { useWebEdgeSwipe } from './main_screen/web_edge_swipe';
+
+/** How many empty pages in a row the list fetches by itself before it waits for the reader. */
+export const MAX_EMPTY_PAGES_IN_A_ROW = 3;
 
 /** Which tab is selected, out of how many. */
 export class TabSelector {
@@ -59,10 +63,20 @@ export class _MainScreenPageState extends ScreenState {
   /** Set when the last page fetch failed; the list's last row then offers to fetch it again. */
   pageLoadFailed = false;
 
+  /** False while another screen covers this one: a covered list does not page. */
+  isShown = true;
+
   // Each tab change starts a new generation: a page answer of an older one is dropped unseen.
   private pageGeneration = 0;
   private pageRequest: AbortController | null = null;
+  private categoryRequest: AbortController | null = null;
   private categoryLoadInFlight = false;
+  // Empty pages fetched one after another without the reader scrolling: bounded, so that a service
+  // whose empty pages chain on and on cannot keep the screen asking.
+  private emptyPagesInARow = 0;
+  // Set when the list reached its end while covered: paging resumes when the screen is shown again.
+  private pagingHeldWhileCovered = false;
+  private offsetSeen = 0;
 
   constructor(
     private readonly dependencies: Dependencies,
@@ -83,9 +97,13 @@ export class _MainScreenPageState extends ScreenState {
     try {
       this.prefs = await this.dependencies.obtainStore();
       this.languageId = this.prefs.getString('languageId');
+      if (this.disposed) return;
+      const request = new AbortController();
+      this.categoryRequest = request;
       const text = await this.dependencies.getText(
         this.dependencies.baseAddress + '/client/categories/' + '?language=' + this.languageId,
         'utf-8',
+        request.signal,
       );
       this.categoryDocument = Categories.decode(text);
       const categories = [...this.categoryDocument.resultList];
@@ -105,6 +123,7 @@ export class _MainScreenPageState extends ScreenState {
       this.setState(() => (this.categoryFailure = 'unreachable'));
     } finally {
       this.categoryLoadInFlight = false;
+      this.categoryRequest = null;
     }
   }
 
@@ -112,13 +131,14 @@ export class _MainScreenPageState extends ScreenState {
   async _getArticles(): Promise<void> {
     if (this.isPageLoading || this.page === 'null' || this.pageLoadFailed) return;
     const generation = this.pageGeneration;
+    const requested = this.page;
     const request = new AbortController();
     this.pageRequest = request;
     this.setState(() => (this.isPageLoading = true));
     let document: Articles;
     try {
       const text = await this.dependencies.getText(
-        this.dependencies.baseAddress + '/client/article/' + '?category_id=' + this.categoryId + '&page=' + this.page,
+        this.dependencies.baseAddress + '/client/article/' + '?category_id=' + this.categoryId + '&page=' + requested,
         'utf-8',
         request.signal,
       );
@@ -135,25 +155,49 @@ export class _MainScreenPageState extends ScreenState {
     if (generation !== this.pageGeneration) return;
     this.pageRequest = null;
     this.articleDocument = document;
-    this.page = textForm(document.next);
+    // A `next` that does not lead past the page just received (the same page, or one before it)
+    // would fetch rows already shown, or go round in a loop: it ends paging like a missing one.
+    const next = document.next;
+    this.page = next !== null && next > BigInt(requested) ? textForm(next) : 'null';
     const articles = [...document.resultList];
+    this.emptyPagesInARow = articles.length === 0 ? this.emptyPagesInARow + 1 : 0;
     this.setState(() => {
       this.isPageLoading = false;
       this.articleList = [...this.articleList, ...articles];
     });
     // A page without articles changes no size, so no scroll event will follow it: if the list
-    // still stands at its end, go on to the next page now.
-    if (articles.length === 0 && this.isAtEnd()) void this._getArticles();
+    // still stands at its end, go on to the next page now, a few pages at most; after them the
+    // reader's next scroll to the end asks again.
+    if (articles.length === 0 && this.emptyPagesInARow < MAX_EMPTY_PAGES_IN_A_ROW) this.pageIfAtEnd();
   }
 
-  /** Paging: a list scrolled exactly to its end asks for the next page. */
+  /**
+   * Paging: a list scrolled exactly to its end asks for the next page. Once a few empty pages came
+   * in a row, only the reader moving the list (not a change of its size) asks again.
+   */
   readonly _onScrollChanged = (): void => {
-    if (this.isAtEnd()) void this._getArticles();
+    const moved = this.scrollTracker.offset !== this.offsetSeen;
+    this.offsetSeen = this.scrollTracker.offset;
+    if (moved) this.emptyPagesInARow = 0;
+    if (this.emptyPagesInARow < MAX_EMPTY_PAGES_IN_A_ROW) this.pageIfAtEnd();
   };
 
-  private isAtEnd(): boolean {
-    return this.scrollTracker.offset === this.scrollTracker.maxOffset;
+  private pageIfAtEnd(): void {
+    if (this.scrollTracker.offset !== this.scrollTracker.maxOffset) return;
+    if (this.isShown) {
+      void this._getArticles();
+    } else {
+      this.pagingHeldWhileCovered = true;
+    }
   }
+
+  /** The view reports whether the screen is shown or covered by another one. */
+  readonly setShown = (shown: boolean): void => {
+    this.isShown = shown;
+    if (!shown || !this.pagingHeldWhileCovered) return;
+    this.pagingHeldWhileCovered = false;
+    this.pageIfAtEnd();
+  };
 
   /** A tab tap, also on the selected tab: that category from its first page, in an empty list. */
   readonly _onTabTapped = (index: number): void => {
@@ -167,8 +211,15 @@ export class _MainScreenPageState extends ScreenState {
       this.categoryId = textForm(category.id);
       this.dropPageRequest();
     });
+    this.emptyPagesInARow = 0;
+    this.offsetSeen = 0;
     this.scrollTracker.reset();
     void this._getArticles();
+  };
+
+  /** Pull to refresh: the selected category again from its first page, as a tap on its tab. */
+  readonly _onRefresh = (): void => {
+    if (this.tabSelector) this._onTabTapped(this.tabSelector.index);
   };
 
   /** A row tap opens that article with its five values. */
@@ -188,6 +239,15 @@ export class _MainScreenPageState extends ScreenState {
     if (this.categoryLoadInFlight) return;
     this.setState(() => (this.categoryFailure = null));
     void this._getCategory();
+  };
+
+  /**
+   * The connection came back or the app came to the foreground: a load that failed is tried once
+   * more. Only these moments call it, so nothing is retried in a loop.
+   */
+  readonly retryFailedLoad = (): void => {
+    if (this.categoryFailure === 'unreachable') this.retryCategories();
+    else if (this.pageLoadFailed) this.retryPage();
   };
 
   /** Which list a tab change started: the view shows each in a fresh list, scrolled to the top. */
@@ -212,6 +272,7 @@ export class _MainScreenPageState extends ScreenState {
   }
 
   override dispose(): void {
+    this.categoryRequest?.abort();
     this.dropPageRequest();
     this.scrollTracker.dispose();
     super.dispose();
@@ -237,6 +298,13 @@ export function MainScreenPage() {
     () => new _MainScreenPageState(dependencies, (values) => navigation.push('ArticlesDetailsScreenPage', values)),
   );
   useBackGuard(!state.isLoading, state);
+  useFocusEffect(
+    useCallback(() => {
+      state.setShown(true);
+      return () => state.setShown(false);
+    }, [state]),
+  );
+  useEffect(() => addConnectionReturnListener(state.retryFailedLoad), [state]);
   return <WidgetBody state={state} navigation={navigation} />;
 }
 
@@ -295,12 +363,10 @@ function CategoryFailurePage({ state, navigation }: ViewProps) {
 
 function LoadedScreen({ state, navigation }: ViewProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const edgeSwipe = useWebEdgeSwipe(() => setDrawerOpen(true));
   const selector = state.tabSelector!;
-  const routes: Route[] = state.categoryList.map((category, index) => ({
-    key: String(index),
-    title: textForm(category.categoryName),
-  }));
+  // The category list is filled once, before this view first shows, so its names are read once.
+  const labels = useMemo(() => state.categoryList.map((category) => textForm(category.categoryName)), [state.categoryList]);
   return (
     <Drawer
       open={drawerOpen}
@@ -314,34 +380,17 @@ function LoadedScreen({ state, navigation }: ViewProps) {
       )}
       drawerStyle={styles.drawer}
     >
-      <View style={styles.page}>
+      <View style={styles.page} {...edgeSwipe}>
         <TopBar
           title="QUILL NEWS"
           centred
           leading={{ icon: 'menu', label: 'Open navigation menu', onPress: () => setDrawerOpen(true) }}
         />
-        <TabView
-          navigationState={{ index: selector.index, routes }}
-          onIndexChange={() => {}}
-          swipeEnabled={false}
-          initialLayout={{ width }}
-          renderScene={({ route }) => (Number(route.key) === selector.index ? <ListBuilder state={state} /> : null)}
-          renderTabBar={(props) => (
-            <View>
-              <TabBar
-                {...props}
-                scrollEnabled
-                onTabPress={({ route }) => state._onTabTapped(Number(route.key))}
-                tabStyle={styles.tab}
-                indicatorStyle={styles.tabMarker}
-                style={styles.tabBar}
-                activeColor="#FFFFFF"
-                inactiveColor="rgba(255, 255, 255, 0.7)"
-              />
-              <View style={{ height: 5 }} />
-            </View>
-          )}
-        />
+        <CategoryTabs labels={labels} selectedIndex={selector.index} onTabPress={state._onTabTapped} />
+        <View style={{ height: 5 }} />
+        <View style={styles.body}>
+          <ListBuilder state={state} />
+        </View>
       </View>
     </Drawer>
   );
@@ -353,6 +402,7 @@ function ListBuilder({ state }: { state: _MainScreenPageState }) {
       key={state.articleListGeneration}
       data={state.articleList}
       tracker={state.scrollTracker}
+      onRefresh={state._onRefresh}
       testID="article-list"
       renderRow={(article, index) => (
         <ArticleRow
@@ -367,28 +417,38 @@ function ListBuilder({ state }: { state: _MainScreenPageState }) {
   );
 }
 
-/** The list's last row: the spinner while a page loads, or a retry after a page failed. */
+/**
+ * The list's last row: the spinner while a page loads, or a retry after a page failed. In a list
+ * that is still empty it says so: that the category has no articles, or that none could be loaded.
+ */
 function PagingFooter({ state }: { state: _MainScreenPageState }) {
+  const nothingShown = state.articleList.length === 0;
   if (state.pageLoadFailed) {
     return (
       <View style={styles.retryRow}>
-        <Text style={styles.retryText}>More articles could not be loaded.</Text>
+        <Text style={styles.retryText}>
+          {nothingShown ? 'The articles could not be loaded.' : 'More articles could not be loaded.'}
+        </Text>
         <Button onPress={state.retryPage} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
           RETRY
         </Button>
       </View>
     );
   }
+  if (nothingShown && !state.isPageLoading) {
+    return <Text style={styles.emptyText}>There are no articles here yet.</Text>;
+  }
   return <CircularProgress visible={state.isPageLoading} label="Loading more articles" />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: primaryBlue },
-  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
-  tabMarker: { height: 2, backgroundColor: '#FFFFFF' },
+  // In a browser a sideways move over the list is the app's (the drawer's edge swipe), not the
+  // browser's back gesture, which would ask the exit question; the list still scrolls.
+  body: Platform.select({ web: { flex: 1, touchAction: 'pan-y' } as ViewStyle, default: { flex: 1 } }),
   retryRow: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   retryText: { marginBottom: 4, textAlign: 'center' },
+  emptyText: { paddingVertical: 24, paddingHorizontal: 16, textAlign: 'center' },
   touchTarget: { minHeight: 48, justifyContent: 'center' },
   drawer: { backgroundColor: '#FFFFFF' },
 });

@@ -109,6 +109,70 @@ describe('the loaded main screen', () => {
   });
 });
 
+describe('the article list', () => {
+  async function openWithFirstPage(firstPage: (service: FakeService) => Promise<void>) {
+    captureBackKey();
+    const service = new FakeService('1');
+    renderApp(service, 'MainScreenPage');
+    await act(settle);
+    await act(() => service.open('/client/categories/').answer(categoriesText(CATEGORIES)));
+    await act(() => firstPage(service));
+    return service;
+  }
+
+  it.each([
+    ['an empty category', (s: FakeService) => s.open('page=1').answer(articlesText([], null)), 'There are no articles here yet.'],
+    ['a first page that fails', (s: FakeService) => s.open('page=1').fail(), 'The articles could not be loaded.'],
+  ])('says so in the list for %s', async (_case, firstPage, message) => {
+    await openWithFirstPage(firstPage);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('More articles could not be loaded.')).toBeNull();
+  });
+
+  it('says "More articles" when a later page fails', async () => {
+    const service = await openWithFirstPage((s) => s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)));
+    const list = screen.getByTestId('article-list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 400, 300);
+    });
+    await act(() => service.open('page=2').fail());
+    expect(screen.getByText('More articles could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Harbour plan approved' })).toBeTruthy();
+  });
+
+  it('asks for no next page when the screen lays out around new rows before their size is known', async () => {
+    captureBackKey();
+    const service = new FakeService('1');
+    renderApp(service, 'MainScreenPage');
+    await act(settle);
+    await act(() => service.open('/client/categories/').answer(categoriesText(CATEGORIES)));
+    const list = screen.getByTestId('article-list');
+    const layout = (height: number) => fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height } } });
+    await act(async () => fireEvent(list, 'contentSizeChange', 400, 56)); // the spinner row alone
+    const rows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, title: `Story ${i + 1}` }));
+    await act(() => service.open('page=1').answer(articlesText(rows, 2)));
+
+    // The list is laid out (its screen settling around it) before the rows' size is reported.
+    await act(async () => layout(735));
+    await act(async () => fireEvent(list, 'contentSizeChange', 400, 1056));
+    expect(service.addresses('/client/article/')).toHaveLength(1);
+  });
+
+  it('pulled down, starts the selected category again from page 1', async () => {
+    const service = await openWithFirstPage((s) => s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)));
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    await act(() => service.open('category_id=12&page=1').answer(articlesText([{ id: 2, title: 'Quiet day abroad' }], 2)));
+
+    const refresh = screen.getByTestId('article-list').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    expect(screen.queryByRole('button', { name: 'Quiet day abroad' })).toBeNull();
+    await act(() => service.open('category_id=12&page=1').answer(articlesText([{ id: 3, title: 'Fresh from abroad' }], null)));
+    expect(screen.getByRole('button', { name: 'Fresh from abroad' })).toBeTruthy();
+    expect(service.addresses('category_id=12')).toHaveLength(2);
+  });
+});
+
 describe('a loaded main screen above other screens', () => {
   it('is not popped by a back gesture or a pop of the stack: it asks instead', async () => {
     captureBackKey();

@@ -1,11 +1,13 @@
 // The scrolling list of article rows, built row by row as rows come into view. It reports every
 // scroll, layout and content-size change to a ScrollTracker, which decides when the end is reached.
+// Pulled down at its top, it asks for a refresh: the phones' refresh control, a touch gesture in a browser.
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { FlatList, Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
+import { useWebPullToRefresh } from './web_pull_to_refresh';
 
 export type ListImplementation = 'flash' | 'flat';
 
@@ -17,19 +19,39 @@ export interface ArticleListProps<T> {
   /** The last row, after every article. */
   footer: ReactElement;
   tracker: ScrollTracker;
+  /** Pull to refresh; the list shows no refresh spinner of its own (the caller's rows show the load). */
+  onRefresh?: () => void;
   implementation?: ListImplementation;
   testID?: string;
 }
 
-export function ArticleList<T>({ data, renderRow, footer, tracker, implementation = 'flash', testID }: ArticleListProps<T>) {
+export function ArticleList<T>({
+  data,
+  renderRow,
+  footer,
+  tracker,
+  onRefresh,
+  implementation = 'flash',
+  testID,
+}: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const pullHandlers = useWebPullToRefresh(onRefresh, () => metrics.current.offset <= 0);
   const list = useRef<FlashListRef<T> & FlatList<T>>(null);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
   // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
   const shown = useRef(false);
+  // New rows are drawn before their size is reported: until the content size changes, it is that of
+  // the rows before, which next to a new viewport size (the screen laying out around the list)
+  // would read as "at the end". Reports wait for the new size.
+  const staleContent = useRef(-1);
+  useLayoutEffect(() => {
+    staleContent.current = metrics.current.content;
+  }, [data.length]);
   const report = () => {
     const { offset, content, viewport } = metrics.current;
+    if (content === staleContent.current) return;
+    staleContent.current = -1;
     if (shown.current && viewport > 0 && content > 0) tracker.update(offset, content, viewport);
   };
 
@@ -95,6 +117,8 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
     onLayout,
     scrollEventThrottle: 16,
     testID,
+    // On the web a RefreshControl would only wrap the list in another view.
+    ...(Platform.OS === 'web' || !onRefresh ? pullHandlers : { onRefresh, refreshing: false }),
   };
   // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
   // of blank rows in the list benchmark.
