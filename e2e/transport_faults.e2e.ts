@@ -23,7 +23,8 @@ const politics = categoryWithRole(ENGLISH, 'front');
 const FIRST_PAGE = { category_id: String(politics.id), page: '1' };
 const LANGUAGES_FAILED = 'The list of languages could not be loaded. Check your connection and try again.';
 const NEWS_FAILED = 'The news could not be loaded. Check your connection and try again.';
-const PAGE_FAILED = 'More articles could not be loaded.';
+// Both cases fail a category's first page, so nothing was loaded before.
+const PAGE_FAILED = 'The articles could not be loaded.';
 
 interface OtherOrigin {
   url: string;
