@@ -3,6 +3,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
@@ -64,10 +65,18 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
   const { baseAddress } = useDependencies();
   // Taken afresh at every build, so a turned device gets a band of 0.4 of its new height.
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The picture spans the whole width, under a side inset too; the texts stay clear of the side
+  // insets, and the scrolling column ends above the home indicator.
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <TopBar title={state.topBarTitle} centred />
-      <ScrollView testID="article-scroll">
+      <ScrollView
+        testID="article-scroll"
+        // A stop for the keyboard, so the arrow keys scroll the article on the web.
+        focusable
+        accessibilityLabel={state.shownTitle}
+      >
         <ServicePicture
           path={state.articleImagePath}
           style={{ width, height: height * 0.4 }}
@@ -75,7 +84,7 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
           accessibilityLabel={`Picture: ${state.articleTitle}`}
         />
         <Divider />
-        <View style={styles.column}>
+        <View style={[styles.column, { marginLeft: styles.column.marginLeft + insets.left, marginRight: insets.right }]}>
           {state.articleCategoryName !== '' && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{state.articleCategoryName}</Text>

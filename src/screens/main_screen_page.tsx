@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import { Articles, type Result as ArticleResult } from '../models/Articles';
@@ -296,6 +297,7 @@ function CategoryFailurePage({ state, navigation }: ViewProps) {
 function LoadedScreen({ state, navigation }: ViewProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { width } = useWindowDimensions();
+  const { left, right, bottom } = useSafeAreaInsets();
   const selector = state.tabSelector!;
   const routes: Route[] = state.categoryList.map((category, index) => ({
     key: String(index),
@@ -325,9 +327,18 @@ function LoadedScreen({ state, navigation }: ViewProps) {
           onIndexChange={() => {}}
           swipeEnabled={false}
           initialLayout={{ width }}
-          renderScene={({ route }) => (Number(route.key) === selector.index ? <ListBuilder state={state} /> : null)}
+          renderScene={({ route }) =>
+            Number(route.key) === selector.index ? (
+              // The list ends above the home indicator and clear of the side insets.
+              <View style={[styles.page, { paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}>
+                <ListBuilder state={state} />
+              </View>
+            ) : null
+          }
           renderTabBar={(props) => (
             <View>
+              {/* The bar's blue reaches under the side insets; its tabs do not. */}
+              <View style={[styles.tabBar, { paddingLeft: left, paddingRight: right }]}>
               <TabBar
                 {...props}
                 scrollEnabled
@@ -338,6 +349,7 @@ function LoadedScreen({ state, navigation }: ViewProps) {
                 activeColor="#FFFFFF"
                 inactiveColor="rgba(255, 255, 255, 0.7)"
               />
+              </View>
               <View style={{ height: 5 }} />
             </View>
           )}
