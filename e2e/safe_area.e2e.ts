@@ -25,8 +25,12 @@ function inBands(page: Page): Promise<string[]> {
       const found: string[] = [];
       for (const element of new Set([...document.querySelectorAll(controls), ...texts])) {
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // The dimmed backdrop behind a drawer or dialog is a control too (a tap closes what it
+        // dims); covering the whole screen is its job.
+        const box = element.getBoundingClientRect();
+        if (box.top <= 0 && box.bottom >= window.innerHeight) continue;
         // The part of the element its scrolling or clipping ancestors let through.
-        let { top: y1, bottom: y2 } = element.getBoundingClientRect();
+        let { top: y1, bottom: y2 } = box;
         for (let parent = element.parentElement; parent; parent = parent.parentElement) {
           const style = getComputedStyle(parent);
           if (style.overflowY === 'visible') continue;
