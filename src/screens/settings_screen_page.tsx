@@ -33,6 +33,7 @@ function Body({ navigation }: { navigation: AppNavigation }) {
         <View>
           <List.Item
             title="SELECT LANGUAGE"
+            titleNumberOfLines={0}
             titleStyle={styles.centred}
             onPress={() => navigation.push('LanguageSettingsScreenPage')}
             accessibilityRole="button"
