@@ -60,6 +60,8 @@ describe('the WCAG 2.1 A/AA audit', () => {
   it('finds nothing serious or critical on any screen or dialog', async () => {
     const findings: Record<string, Finding[]> = {};
     await tourScreens(readers, {}, async (name, page) => {
+      // The article's column scrolls by the keyboard's arrows once it is a focus stop.
+      if (name === 'article') expect(await page.getByTestId('article-scroll').getAttribute('tabindex')).toBe('0');
       const found = await auditPage(page);
       if (found.length > 0) findings[name] = found;
     });

@@ -49,6 +49,11 @@ async function show(route: keyof RootStackParamList, device?: TestDevice, langua
   return { service, ...rendered };
 }
 
+/** The native view a host element stands for ('Text', 'RCTScrollView'), or null for a component. */
+function hostType(node: ReactTestInstance): string | null {
+  return typeof node.type === 'string' ? (node.type as string) : null;
+}
+
 function styleOf(element: ReactTestInstance) {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
@@ -117,7 +122,7 @@ describe.each([
 /** Texts whose box cannot grow with them: a fixed height above them, or one line for a long label. */
 function clippedTexts(): string[] {
   const found: string[] = [];
-  for (const text of screen.root.findAll((node) => node.type === 'Text', { deep: true })) {
+  for (const text of screen.root.findAll((node) => hostType(node) === 'Text', { deep: true })) {
     const content = [text.props.children].flat(Infinity).filter((part) => typeof part === 'string').join('');
     // Icon glyphs, hidden from screen readers, are drawn at their own fixed size.
     if (content.trim() === '' || text.props.accessibilityElementsHidden) continue;
@@ -126,7 +131,7 @@ function clippedTexts(): string[] {
     for (let node: ReactTestInstance | null = text.parent; node; node = node.parent) {
       if (typeof node.type !== 'string') continue;
       // Above a scrolling view, height is only where the scrolling happens.
-      if (node.type === 'RCTScrollView') break;
+      if (hostType(node) === 'RCTScrollView') break;
       const { height, maxHeight, position } = styleOf(node);
       // A list places its cells at the heights it measured them at, which follow their content.
       if (position === 'absolute') break;
@@ -196,7 +201,7 @@ describe('for TalkBack and VoiceOver', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     // Icon fonts draw their glyphs from the private use areas of Unicode.
     const glyphs = screen.root.findAll(
-      (node) => node.type === 'Text' && /^[\uE000-\uF8FF\u{F0000}-\u{FFFFF}]$/u.test([node.props.children].flat().join('')),
+      (node) => hostType(node) === 'Text' && /^[\uE000-\uF8FF\u{F0000}-\u{FFFFF}]$/u.test([node.props.children].flat().join('')),
     );
     expect(glyphs.length).toBeGreaterThanOrEqual(3);
     for (const glyph of glyphs) {
