@@ -238,3 +238,29 @@ describe('a list row picture', () => {
     expect(row().findAll((node) => node.props.testID === 'picture-network')).toHaveLength(0);
   });
 });
+
+describe('rules and margins', () => {
+  it('the contact dialog draws no rules but its dividers', async () => {
+    await show('MainScreenPage', PORTRAIT);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.press(screen.getByText('Contact Us', { includeHiddenElements: true }));
+    await waitFor(() => screen.getByText('Telephone: '));
+    const bordered = screen.root
+      .findAll((node) => hostType(node) === 'View')
+      .map(styleOf)
+      .filter((style) => Number(style.borderTopWidth ?? 0) > 0 || Number(style.borderBottomWidth ?? 0) > 0);
+    expect(bordered).toEqual([]);
+  });
+
+  it('the first-run heading stands 100 below the top with no margin of its own at its sides or below', async () => {
+    await show('LanguageSelect', undefined, null);
+    const style = styleOf(screen.getByRole('header'));
+    expect([style.marginTop, style.marginBottom, style.marginHorizontal, style.marginLeft, style.marginRight]).toEqual([
+      100,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
