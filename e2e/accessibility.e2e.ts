@@ -56,13 +56,16 @@ describe('the main screen for assistive technology', () => {
   });
 });
 
+// Screens with a drawer or dialog over them: axe cannot tell the contrast of what lies dimmed beneath.
+const LAID_OVER = new Set(['drawer', 'contact dialog', 'exit question']);
+
 describe('the WCAG 2.1 A/AA audit', () => {
   it('finds nothing serious or critical on any screen or dialog', async () => {
     const findings: Record<string, Finding[]> = {};
     await tourScreens(readers, {}, async (name, page) => {
       // The article's column scrolls by the keyboard's arrows once it is a focus stop.
       if (name === 'article') expect(await page.getByTestId('article-scroll').getAttribute('tabindex')).toBe('0');
-      const found = await auditPage(page);
+      const found = await auditPage(page, { contrastCheckable: !LAID_OVER.has(name) });
       if (found.length > 0) findings[name] = found;
     });
     expect(findings).toEqual({});

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 import { HtmlBody } from '../widgets/html_body';
 import { ServicePicture } from '../widgets/service_picture';
 import { TopBar } from '../widgets/top_bar';
@@ -110,9 +110,10 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { marginLeft: 10, marginTop: 5, alignItems: 'flex-start' },
-  badge: { backgroundColor: primaryBlue, padding: 2 },
+  badge: { backgroundColor: readableBlue, padding: 2 },
   badgeText: { color: '#FFFFFF' },
-  tags: { color: '#9E9E9E' },
+  // Grey 600: the grey 500 (#9E9E9E) gives only 2.7:1 against white.
+  tags: { color: '#757575' },
   title: { fontSize: 20, fontWeight: '700' },
   body: { marginHorizontal: 5, alignSelf: 'stretch' },
 });

@@ -6,7 +6,7 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { textForm } from '../models/feed_json';
 import type { Result as LanguageResult } from '../models/Languages';
 import { showCentredToast } from '../platform/toast';
-import { playfair, primaryBlue } from '../theme';
+import { playfair, primaryBlue, readableBlue } from '../theme';
 import { useSafePadding } from '../widgets/safe_area';
 import { LanguageChoiceState } from './language_choice_state';
 import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     minHeight: 45,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: primaryBlue,
-    backgroundColor: primaryBlue,
+    borderColor: readableBlue,
+    backgroundColor: readableBlue,
     justifyContent: 'center',
   },
   // 300 × 45 at the normal font size; a large font makes it taller instead of cutting the label.

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '../models/feed_json';
 import { showCentredToast } from '../platform/toast';
-import { accentBlue, primaryBlue } from '../theme';
+import { accentBlue, readableBlue } from '../theme';
 import { InsetsKept } from '../widgets/safe_area';
 import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
@@ -67,7 +67,7 @@ function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageStat
               titleNumberOfLines={0}
               titleStyle={[styles.centred, selected && styles.markedText]}
               onPress={() => state._onSelected(index)}
-              style={[styles.row, { backgroundColor: selected ? primaryBlue : 'transparent' }]}
+              style={[styles.row, { backgroundColor: selected ? readableBlue : 'transparent' }]}
               accessibilityRole="radio"
               accessibilityLabel={name}
               aria-checked={selected}
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   markedText: { color: '#FFFFFF' },
   // 45 high with a 36-unit button at the normal font size; both grow when a large font needs it.
   bottomBar: { minHeight: 45, alignSelf: 'stretch', justifyContent: 'center' },
-  save: { backgroundColor: primaryBlue, alignSelf: 'stretch', minHeight: 36, marginVertical: 4.5, borderRadius: 2 },
+  save: { backgroundColor: readableBlue, alignSelf: 'stretch', minHeight: 36, marginVertical: 4.5, borderRadius: 2 },
   saveContent: { minHeight: 36, justifyContent: 'center' },
   saveLabelRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   saveLabel: { color: '#FFFFFF', fontSize: 18 },

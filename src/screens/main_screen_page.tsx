@@ -20,7 +20,7 @@ import { showDialog } from '../platform/dialogs';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { ScrollTracker } from '../platform/scroll_tracker';
 import type { StoreHandle } from '../platform/store';
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
 import { ArticleRow } from '../widgets/article_row';
 import { LoadFailure } from '../widgets/load_failure';
@@ -347,7 +347,7 @@ function LoadedScreen({ state, navigation }: ViewProps) {
                 indicatorStyle={styles.tabMarker}
                 style={styles.tabBar}
                 activeColor="#FFFFFF"
-                inactiveColor="rgba(255, 255, 255, 0.7)"
+                inactiveColor="rgba(255, 255, 255, 0.87)"
               />
               </View>
               <View style={{ height: 5 }} />
@@ -385,7 +385,7 @@ function PagingFooter({ state }: { state: _MainScreenPageState }) {
     return (
       <View style={styles.retryRow}>
         <Text style={styles.retryText}>More articles could not be loaded.</Text>
-        <Button onPress={state.retryPage} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
+        <Button onPress={state.retryPage} textColor={readableBlue} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
           RETRY
         </Button>
       </View>
@@ -396,7 +396,7 @@ function PagingFooter({ state }: { state: _MainScreenPageState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabBar: { backgroundColor: primaryBlue },
+  tabBar: { backgroundColor: readableBlue },
   tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
   tabMarker: { height: 2, backgroundColor: '#FFFFFF' },
   retryRow: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },

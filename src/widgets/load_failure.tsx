@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 import { useSafePadding } from './safe_area';
 
 export interface FailureAction {
@@ -38,7 +38,7 @@ function FailureButton({ action, filled }: { action: FailureAction; filled: bool
       accessibilityRole="button"
       accessibilityLabel={action.label}
     >
-      <Text style={[styles.label, { color: filled ? '#FFFFFF' : primaryBlue }]}>{action.label}</Text>
+      <Text style={[styles.label, { color: filled ? '#FFFFFF' : readableBlue }]}>{action.label}</Text>
     </TouchableRipple>
   );
 }
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, alignItems: 'center', alignSelf: 'stretch' },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
   button: { marginTop: 8, minWidth: 160, minHeight: 48, borderRadius: 4, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-  filled: { backgroundColor: primaryBlue, elevation: 2 },
+  filled: { backgroundColor: readableBlue, elevation: 2 },
   outlined: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.29)' },
   label: { fontSize: 14, fontWeight: '500', letterSpacing: 1, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-// The top bar of every screen that has one: the primary blue with white content, a control at
+// The top bar of every screen that has one: blue (dark enough for white text) with white content, a control at
 // its leading edge (the back arrow of a pushed screen, or the main screen's menu) and the title.
 // The blue reaches under the status bar and the side insets; its content stays clear of them.
 import { useNavigation } from '@react-navigation/native';
@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 
 export interface TopBarAction {
   icon: string;
@@ -62,9 +62,9 @@ export function TopBar({ title, centred = false, leading = 'back', children }: {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: primaryBlue },
+  bar: { backgroundColor: readableBlue },
   // 64 at the normal font size, as Paper draws it; taller only when a large font needs it.
-  header: { backgroundColor: primaryBlue, elevation: 0, height: 'auto', minHeight: 64 },
+  header: { backgroundColor: readableBlue, elevation: 0, height: 'auto', minHeight: 64 },
   // Paper draws a white disc behind the icon on the web; the 48 × 48 box is the touch target.
   control: { backgroundColor: 'transparent', width: 48, height: 48, margin: 0 },
   title: { color: '#FFFFFF' },

@@ -6,7 +6,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import type { Token, Tokens } from 'marked';
 
-import { primaryBlue } from '../../theme';
+import { readableBlue } from '../../theme';
 import type { BodyEnvironment } from './body_environment';
 
 export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   em: { fontStyle: 'italic' },
   del: { textDecorationLine: 'line-through' },
   code: { fontFamily: MONOSPACE, backgroundColor: '#EEEEEE' },
-  link: { color: primaryBlue, textDecorationLine: 'underline' },
+  link: { color: readableBlue, textDecorationLine: 'underline' },
 });
