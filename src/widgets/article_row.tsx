@@ -1,5 +1,6 @@
 // One row of the article list: the title, wrapping as long as it needs, and an 80 × 80 picture at
-// the trailing end, then a divider. The whole row is one button for screen readers.
+// the trailing end (the placeholder when it fails to load), then a divider. The whole row is one
+// button for screen readers, named by its title.
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
