@@ -1,11 +1,14 @@
-// What a screen reader and a thumb meet: roles and labels on tabs, rows and controls, and touch
-// targets of at least 48 × 48 for the controls of the main screen and its dialogs.
+// What a screen reader and a thumb meet: roles and labels on tabs, rows and controls, touch targets
+// of at least 48 × 48 for the controls of the main screen and its dialogs, and an axe-core audit of
+// every screen.
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { auditPage, type Finding } from './harness/axe';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
+import { tourScreens } from './harness/tour';
 import type { Locator } from 'playwright-core';
 
-jest.setTimeout(60_000);
+jest.setTimeout(120_000);
 const readers = readerSessions();
 
 const politics = categoryWithRole(ENGLISH, 'front');
@@ -50,5 +53,21 @@ describe('the main screen for assistive technology', () => {
     const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     await expectTouchTarget(session.page.getByRole('button', { name: 'TRY AGAIN' }));
     await expectTouchTarget(session.page.getByRole('button', { name: 'CHOOSE ANOTHER LANGUAGE' }));
+  });
+});
+
+// Screens with a drawer or dialog over them: axe cannot tell the contrast of what lies dimmed beneath.
+const LAID_OVER = new Set(['drawer', 'contact dialog', 'exit question']);
+
+describe('the WCAG 2.1 A/AA audit', () => {
+  it('finds nothing serious or critical on any screen or dialog', async () => {
+    const findings: Record<string, Finding[]> = {};
+    await tourScreens(readers, {}, async (name, page) => {
+      // The article's column scrolls by the keyboard's arrows once it is a focus stop.
+      if (name === 'article') expect(await page.getByTestId('article-scroll').getAttribute('tabindex')).toBe('0');
+      const found = await auditPage(page, { contrastCheckable: !LAID_OVER.has(name) });
+      if (found.length > 0) findings[name] = found;
+    });
+    expect(findings).toEqual({});
   });
 });

@@ -22,6 +22,7 @@ import { SettingsScreenPage } from './screens/settings_screen_page';
 import { SplashScreenPage } from './screens/splash_screen_page';
 import { appTitle } from './settings';
 import { appTheme, fontFiles } from './theme';
+import { ControlIcon } from './widgets/control_icon';
 
 /** The one locale the app is written for. */
 export const appLocale = { languageCode: 'en', countryCode: 'US' } as const;
@@ -55,12 +56,15 @@ export function MyApp() {
   );
 }
 
+// Every icon Paper draws sits inside a labelled control.
+const paperSettings = { icon: ControlIcon };
+
 /** What every screen runs inside: gestures, safe areas, the theme, toasts and dialogs. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <RootSiblingParent>
             {children}
             <DialogHost />

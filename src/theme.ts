@@ -17,8 +17,16 @@ export const bluePalette = {
 } as const;
 
 export const primaryBlue = bluePalette[500];
-/** Colours the splash welcome line and the language settings toast. */
-export const accentBlue = '#448AFF';
+/**
+ * The primary blue wherever it meets text: white text on it, or it as text on white. The primary
+ * itself gives only 3.1:1 there, short of the 4.5:1 minimum for text; this gives 5.8:1.
+ */
+export const readableBlue = bluePalette[800];
+/**
+ * Colours the splash welcome line and the language settings toast: blue A700, as the accent
+ * #448AFF gives only 3.3:1 against white; this gives 4.9:1.
+ */
+export const accentBlue = '#2962FF';
 
 export const appTheme: MD2Theme = {
   ...MD2LightTheme,

@@ -42,6 +42,8 @@ export interface OpenOptions {
   /** Leave the splash on the real clock (the suite otherwise skips its 5 seconds). */
   keepSplash?: boolean;
   viewport?: { width: number; height: number };
+  /** Safe-area insets of an emulated notched phone, in CSS pixels. */
+  safeAreaInsets?: { top?: number; bottom?: number; left?: number; right?: number };
 }
 
 
@@ -61,6 +63,14 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storedLanguageId);
   }
   const page = await context.newPage();
+  if (options.safeAreaInsets) {
+    // Read by the page's env(safe-area-inset-*) from its first layout, so it is set before loading.
+    const { top = 0, bottom = 0, left = 0, right = 0 } = options.safeAreaInsets;
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top, topMax: top, bottom, bottomMax: bottom, left, leftMax: left, right, rightMax: right },
+    });
+  }
   const session: AppSession = { page, context, consoleLines: [], errors: [], requestHosts: new Set() };
   page.on('console', (message) => {
     session.consoleLines.push(message.text());

@@ -58,6 +58,9 @@ function subscribe(listener: () => void): () => void {
 /** Renders the open dialogs; mounted once inside the theme provider. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => openDialogs, () => openDialogs);
+  // A portal lays a transparent layer over the whole screen, which hides the screen's colours from
+  // contrast checkers (axe cannot tell what lies beneath it): it is there only while a dialog is.
+  if (dialogs.length === 0) return null;
   return (
     <Portal>
       {dialogs.map((dialog) => (

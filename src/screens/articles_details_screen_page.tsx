@@ -4,12 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 import { HtmlBody } from '../article_body';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ServicePicture } from '../widgets/service_picture';
@@ -67,10 +68,18 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
   const navigation = useNavigation();
   // Taken afresh at every build, so a turned device gets a band of 0.4 of its new height.
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The picture spans the whole width, under a side inset too; the texts stay clear of the side
+  // insets, and the scrolling column ends above the home indicator.
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <TopBar title={state.topBarTitle} centred />
-      <ScrollView testID="article-scroll">
+      <ScrollView
+        testID="article-scroll"
+        // A stop for the keyboard, so the arrow keys scroll the article on the web.
+        focusable
+        accessibilityLabel={state.shownTitle}
+      >
         <ServicePicture
           path={state.articleImagePath}
           style={{ width, height: height * 0.4 }}
@@ -78,7 +87,7 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
           accessibilityLabel={`Picture: ${state.articleTitle}`}
         />
         <Divider />
-        <View style={styles.column}>
+        <View style={[styles.column, { marginLeft: styles.column.marginLeft + insets.left, marginRight: insets.right }]}>
           {state.articleCategoryName !== '' && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{state.articleCategoryName}</Text>
@@ -106,9 +115,10 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { marginLeft: 10, marginTop: 5, alignItems: 'flex-start' },
-  badge: { backgroundColor: primaryBlue, padding: 2 },
+  badge: { backgroundColor: readableBlue, padding: 2 },
   badgeText: { color: '#FFFFFF' },
-  tags: { color: '#9E9E9E' },
+  // Grey 600: the grey 500 (#9E9E9E) gives only 2.7:1 against white.
+  tags: { color: '#757575' },
   title: { fontSize: 20, fontWeight: '700' },
   body: { marginHorizontal: 5, alignSelf: 'stretch' },
 });

@@ -19,7 +19,7 @@ describe.each([
   [
     'language settings screen',
     _LanguageSettingsScreenPageState,
-    ['CHOOSE A LANGUAGE', { backgroundColor: '#448AFF', textColor: '#FFFFFF', fontSize: 12 }],
+    ['CHOOSE A LANGUAGE', { backgroundColor: '#2962FF', textColor: '#FFFFFF', fontSize: 12 }],
   ],
 ] as const)('the %s', (_name, StateClass, expectedToast) => {
   let service: FakeService;

@@ -6,7 +6,8 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import { textForm } from '../models/feed_json';
 import type { Result as LanguageResult } from '../models/Languages';
 import { showCentredToast } from '../platform/toast';
-import { playfair, primaryBlue } from '../theme';
+import { playfair, primaryBlue, readableBlue } from '../theme';
+import { useSafePadding } from '../widgets/safe_area';
 import { LanguageChoiceState } from './language_choice_state';
 import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
@@ -31,9 +32,10 @@ export function LanguageSelect() {
 }
 
 function Body({ state }: { state: _LanguageSelectState }) {
+  const safePadding = useSafePadding();
   if (state.isLoading) return <LanguageListPending state={state} />;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, safePadding]}>
       <Text style={styles.heading} accessibilityRole="header">
         PLEASE SELECT LANGUAGE TO PROCEED
       </Text>
@@ -96,8 +98,6 @@ const styles = StyleSheet.create({
   heading: {
     ...playfair('bold'),
     marginTop: 100,
-    marginBottom: 16,
-    marginHorizontal: 16,
     fontSize: 15,
     letterSpacing: 1,
     textAlign: 'center',
@@ -107,13 +107,15 @@ const styles = StyleSheet.create({
   row: { minHeight: 48 },
   save: {
     width: 300,
-    height: 45,
+    maxWidth: '100%',
+    minHeight: 45,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: primaryBlue,
-    backgroundColor: primaryBlue,
+    borderColor: readableBlue,
+    backgroundColor: readableBlue,
     justifyContent: 'center',
   },
-  saveContent: { height: 45 },
+  // 300 × 45 at the normal font size; a large font makes it taller instead of cutting the label.
+  saveContent: { minHeight: 45 },
   saveLabel: { ...playfair('bold'), color: '#FFFFFF', fontSize: 15, letterSpacing: 1 },
 });

@@ -2,10 +2,12 @@
 // which stores it and opens a new main screen in that language on top of everything.
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '../models/feed_json';
 import { showCentredToast } from '../platform/toast';
-import { accentBlue, primaryBlue } from '../theme';
+import { accentBlue, readableBlue } from '../theme';
+import { InsetsKept } from '../widgets/safe_area';
 import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
 import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
@@ -33,7 +35,9 @@ export function LanguageSettingsScreenPage() {
     <View style={styles.page}>
       <TopBar title="Select Language Prefrence" />
       <View style={styles.body}>
-        <Body state={state} />
+        <InsetsKept edges={['top', 'bottom']}>
+          <Body state={state} />
+        </InsetsKept>
       </View>
       <BottomNavigationBar state={state} />
     </View>
@@ -46,8 +50,10 @@ function Body({ state }: { state: _LanguageSettingsScreenPageState }) {
 }
 
 function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageState }) {
+  const { left, right } = useSafeAreaInsets();
   return (
     <FlatList
+      contentContainerStyle={{ paddingLeft: left, paddingRight: right }}
       data={state.languageList}
       extraData={state.selectedIndex}
       keyExtractor={(_, index) => String(index)}
@@ -61,7 +67,7 @@ function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageStat
               titleNumberOfLines={0}
               titleStyle={[styles.centred, selected && styles.markedText]}
               onPress={() => state._onSelected(index)}
-              style={[styles.row, { backgroundColor: selected ? primaryBlue : 'transparent' }]}
+              style={[styles.row, { backgroundColor: selected ? readableBlue : 'transparent' }]}
               accessibilityRole="radio"
               accessibilityLabel={name}
               aria-checked={selected}
@@ -75,8 +81,10 @@ function SettingsListBuilder({ state }: { state: _LanguageSettingsScreenPageStat
 }
 
 function BottomNavigationBar({ state }: { state: _LanguageSettingsScreenPageState }) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  // The bar's white reaches the screen's bottom edge; the button stays above the home indicator.
   return (
-    <View style={styles.bottomBar}>
+    <View style={[styles.bottomBar, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}>
       <Surface style={styles.save} elevation={2}>
         <TouchableRipple
           onPress={state.save}
@@ -102,9 +110,10 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   markedText: { color: '#FFFFFF' },
-  bottomBar: { height: 45, alignSelf: 'stretch', justifyContent: 'center' },
-  save: { backgroundColor: primaryBlue, alignSelf: 'stretch', height: 36, borderRadius: 2 },
-  saveContent: { flex: 1, justifyContent: 'center' },
+  // 45 high with a 36-unit button at the normal font size; both grow when a large font needs it.
+  bottomBar: { minHeight: 45, alignSelf: 'stretch', justifyContent: 'center' },
+  save: { backgroundColor: readableBlue, alignSelf: 'stretch', minHeight: 36, marginVertical: 4.5, borderRadius: 2 },
+  saveContent: { minHeight: 36, justifyContent: 'center' },
   saveLabelRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   saveLabel: { color: '#FFFFFF', fontSize: 18 },
 });

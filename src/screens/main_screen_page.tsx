@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Articles, type Result as ArticleResult } from '../models/Articles';
 import { Categories, type Result as CategoryResult } from '../models/Categories';
@@ -19,6 +20,7 @@ import { showDialog } from '../platform/dialogs';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { ScrollTracker } from '../platform/scroll_tracker';
 import type { StoreHandle } from '../platform/store';
+import { readableBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
 import { ArticleRow } from '../widgets/article_row';
 import { CategoryTabs } from '../widgets/category_tabs';
@@ -364,6 +366,7 @@ function CategoryFailurePage({ state, navigation }: ViewProps) {
 function LoadedScreen({ state, navigation }: ViewProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const edgeSwipe = useWebEdgeSwipe(() => setDrawerOpen(true));
+  const { left, right, bottom } = useSafeAreaInsets();
   const selector = state.tabSelector!;
   // The category list is filled once, before this view first shows, so its names are read once.
   const labels = useMemo(() => state.categoryList.map((category) => textForm(category.categoryName)), [state.categoryList]);
@@ -388,7 +391,8 @@ function LoadedScreen({ state, navigation }: ViewProps) {
         />
         <CategoryTabs labels={labels} selectedIndex={selector.index} onTabPress={state._onTabTapped} />
         <View style={{ height: 5 }} />
-        <View style={styles.body}>
+        {/* The list ends above the home indicator and clear of the side insets. */}
+        <View style={[styles.body, { paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}>
           <ListBuilder state={state} />
         </View>
       </View>
@@ -429,7 +433,7 @@ function PagingFooter({ state }: { state: _MainScreenPageState }) {
         <Text style={styles.retryText}>
           {nothingShown ? 'The articles could not be loaded.' : 'More articles could not be loaded.'}
         </Text>
-        <Button onPress={state.retryPage} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
+        <Button onPress={state.retryPage} textColor={readableBlue} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
           RETRY
         </Button>
       </View>

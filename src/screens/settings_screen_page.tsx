@@ -1,6 +1,7 @@
 // Settings: the reader's way back to the language choice after the first run.
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { ScreenState, useScreenState } from '../platform/screen_state';
@@ -21,14 +22,18 @@ export function SettingsScreenPage() {
 }
 
 function Body({ navigation }: { navigation: AppNavigation }) {
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
     <FlatList
+      style={{ marginBottom: bottom }}
+      contentContainerStyle={{ paddingLeft: left, paddingRight: right }}
       data={[0]}
       keyExtractor={String}
       renderItem={() => (
         <View>
           <List.Item
             title="SELECT LANGUAGE"
+            titleNumberOfLines={0}
             titleStyle={styles.centred}
             onPress={() => navigation.push('LanguageSettingsScreenPage')}
             accessibilityRole="button"

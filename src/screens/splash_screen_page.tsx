@@ -11,6 +11,7 @@ import { accentBlue, playfair } from '../theme';
 import { LoadFailure } from '../widgets/load_failure';
 import { Logo } from '../widgets/logo';
 import { CircularProgress } from '../widgets/progress';
+import { useSafePadding } from '../widgets/safe_area';
 
 const WAIT_MICROSECONDS = 5_000_000;
 
@@ -66,8 +67,9 @@ export function SplashScreenPage() {
 }
 
 function Body({ state }: { state: _SplashScreenPageState }) {
+  // The white page reaches under the bars; the logo, the texts and the spinner do not.
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, useSafePadding()]}>
       <View style={styles.column}>
         <Logo />
         <View style={{ height: 40 }} />

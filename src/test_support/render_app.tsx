@@ -5,21 +5,38 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppProviders, AppStack } from '../main';
 import type { RootStackParamList } from '../navigation';
 import { DependenciesProvider } from '../platform/dependencies';
 import type { FakeService } from './fake_service';
 
-export function renderApp(service: FakeService, initialRouteName: keyof RootStackParamList) {
+/** A phone's screen for the test: its size and the insets of its status bar, notch and home indicator. */
+export interface TestDevice {
+  width: number;
+  height: number;
+  insets: EdgeInsets;
+}
+
+export function renderApp(service: FakeService, initialRouteName: keyof RootStackParamList, device?: TestDevice) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const stack = (
+    <NavigationContainer ref={navigation}>
+      <AppStack initialRouteName={initialRouteName} />
+    </NavigationContainer>
+  );
   const screen = render(
     <StrictMode>
       <DependenciesProvider value={service.dependencies}>
         <AppProviders>
-          <NavigationContainer ref={navigation}>
-            <AppStack initialRouteName={initialRouteName} />
-          </NavigationContainer>
+          {device ? (
+            <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: device.width, height: device.height }, insets: device.insets }}>
+              {stack}
+            </SafeAreaProvider>
+          ) : (
+            stack
+          )}
         </AppProviders>
       </DependenciesProvider>
     </StrictMode>,

@@ -1,6 +1,7 @@
 // One row of the article list: the title, wrapping as long as it needs, and an 80 × 80 picture at
-// the trailing end, then a divider. The whole row is one button for screen readers.
-import { memo } from 'react';
+// the trailing end (the placeholder when it fails to load), then a divider. The whole row is one
+// button for screen readers, named by its title.
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -15,6 +16,9 @@ export interface ArticleRowProps {
 }
 
 export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, onOpen }: ArticleRowProps) {
+  // The path whose picture failed: a row reused for another article starts with its own picture.
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const shownPath = failedPath === picturePath ? 'null' : picturePath;
   return (
     <View>
       <Pressable
@@ -27,7 +31,15 @@ export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, 
         <Text style={styles.title}>
           {title}
         </Text>
-        <ServicePicture path={picturePath} style={styles.picture} contentFit="cover" />
+        {/* The row's label is the title; its picture adds nothing a screen reader could say. */}
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <ServicePicture
+            path={shownPath}
+            style={styles.picture}
+            contentFit="cover"
+            onError={() => setFailedPath(picturePath)}
+          />
+        </View>
       </Pressable>
       <Divider />
     </View>

@@ -5,8 +5,9 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 
 export interface CategoryTabsProps {
   labels: readonly string[];
@@ -33,8 +34,10 @@ export function CategoryTabs({ labels, selectedIndex, onTabPress }: CategoryTabs
     [selectedIndex, onTabPress],
   );
 
+  const { left, right } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    // The bar's blue reaches under the side insets; its tabs do not.
+    <View style={[styles.bar, { paddingLeft: left, paddingRight: right }]}>
       <FlashList
         ref={list}
         data={labels}
@@ -79,7 +82,7 @@ const CategoryTab = memo(function CategoryTab({ label, index, selected, onPress 
 const styles = StyleSheet.create({
   bar: {
     zIndex: 1,
-    backgroundColor: primaryBlue,
+    backgroundColor: readableBlue,
     elevation: 4,
     ...Platform.select({
       web: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)' },
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
     margin: 4,
     fontSize: 14,
     fontWeight: '500',
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: 'rgba(255, 255, 255, 0.87)',
     backgroundColor: 'transparent',
   },
   selectedLabel: { color: '#FFFFFF' },

@@ -4,21 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { primaryBlue } from '../theme';
+import { useSafePadding } from './safe_area';
 
 // react-native-paper draws its stroke at a tenth of the indicator's size.
 const SIZE_FOR_STROKE_4 = 40;
 
 export function CircularProgress({ visible = true, label = 'Loading' }: { visible?: boolean; label?: string }) {
+  // The indicator itself is the progress bar, so the name goes on it; a hidden one is not announced.
   return (
     <View
       style={[styles.margin, { opacity: visible ? 1 : 0 }]}
-      accessible={visible}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
       accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}
     >
-      <ActivityIndicator animating={visible} size={SIZE_FOR_STROKE_4} color={primaryBlue} />
+      <ActivityIndicator animating={visible} size={SIZE_FOR_STROKE_4} color={primaryBlue} accessibilityLabel={label} />
     </View>
   );
 }
@@ -26,7 +26,7 @@ export function CircularProgress({ visible = true, label = 'Loading' }: { visibl
 /** The whole-page loading state: shown in place of a screen's content while it loads. */
 export function Indicator({ isLoading }: { isLoading: boolean }) {
   return (
-    <View style={styles.page} testID="loading-page">
+    <View style={[styles.page, useSafePadding()]} testID="loading-page">
       <CircularProgress visible={isLoading} />
     </View>
   );

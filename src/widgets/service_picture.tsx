@@ -16,6 +16,8 @@ export interface ServicePictureProps {
   style: StyleProp<ImageStyle | ViewStyle>;
   contentFit: ImageContentFit;
   accessibilityLabel?: string;
+  /** Called when the picture could not be loaded or decoded. */
+  onError?: () => void;
 }
 
 /** The address the picture is fetched from, or null for the placeholder. */
@@ -23,7 +25,7 @@ export function pictureAddress(baseAddress: string, path: string): string | null
   return path === 'null' ? null : serviceResourceAddress(baseAddress, path);
 }
 
-export function ServicePicture({ path, style, contentFit, accessibilityLabel }: ServicePictureProps) {
+export function ServicePicture({ path, style, contentFit, accessibilityLabel, onError }: ServicePictureProps) {
   const { baseAddress } = useDependencies();
   const window = useWindowDimensions();
   const address = pictureAddress(baseAddress, path);
@@ -41,9 +43,14 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel }: 
       cachePolicy="memory-disk"
       allowDownscaling
       transition={0}
+      // A view reused for another picture drops the one it showed at once, instead of until the new one loads.
+      recyclingKey={address}
+      onError={onError}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole="image"
       accessibilityLabel={address === null ? 'No preview available' : accessibilityLabel}
+      // The web's role sits on the picture's box: the name goes there too, not only on the <img>.
+      aria-label={address === null ? 'No preview available' : accessibilityLabel}
       testID={address === null ? 'picture-placeholder' : 'picture-network'}
     />
   );

@@ -1,11 +1,13 @@
-// The top bar of every screen that has one: the primary blue with white content, a control at
+// The top bar of every screen that has one: blue (dark enough for white text) with white content, a control at
 // its leading edge (the back arrow of a pushed screen, or the main screen's menu) and the title.
+// The blue reaches under the status bar and the side insets; its content stays clear of them.
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { primaryBlue } from '../theme';
+import { readableBlue } from '../theme';
 
 export interface TopBarAction {
   icon: string;
@@ -22,11 +24,19 @@ export function TopBar({ title, centred = false, leading = 'back', children }: {
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
-      <Appbar.Header style={styles.header} statusBarHeight={0}>
+    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="top-bar">
+      <Appbar style={styles.header}>
         {leading === 'back' ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Back" style={styles.control} />
+          // Paper's back action draws its own glyph, which the web would expose as an unnamed image.
+          <Appbar.Action
+            icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
+            color="#FFFFFF"
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            style={styles.control}
+          />
         ) : (
           <Appbar.Action
             icon={leading.icon}
@@ -36,17 +46,25 @@ export function TopBar({ title, centred = false, leading = 'back', children }: {
             style={styles.control}
           />
         )}
-        <Appbar.Content title={title} titleStyle={[styles.title, centred && styles.centred]} color="#FFFFFF" />
+        {/* A title of its own rather than Paper's one-line one: at a large font size it wraps. */}
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" style={[styles.title, centred && styles.centred]} accessibilityRole="header">
+              {title}
+            </Text>
+          }
+        />
         {centred && <View style={styles.balance} />}
-      </Appbar.Header>
+      </Appbar>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: primaryBlue },
-  header: { backgroundColor: primaryBlue, elevation: 0 },
+  bar: { backgroundColor: readableBlue },
+  // 64 at the normal font size, as Paper draws it; taller only when a large font needs it.
+  header: { backgroundColor: readableBlue, elevation: 0, height: 'auto', minHeight: 64 },
   // Paper draws a white disc behind the icon on the web; the 48 × 48 box is the touch target.
   control: { backgroundColor: 'transparent', width: 48, height: 48, margin: 0 },
   title: { color: '#FFFFFF' },

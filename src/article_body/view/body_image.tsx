@@ -27,9 +27,11 @@ export function BodyImage({ address, alt }: { address: string; alt: string }) {
       allowDownscaling
       transition={0}
       onLoad={onLoad}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={alt}
+      // A picture the article names is an image of that name; one with an empty alt is decoration.
+      // On the web the name must sit on the image's box, which carries the role, not only on <img>.
+      {...(alt === ''
+        ? { accessible: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const }
+        : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt, 'aria-label': alt })}
     />
   );
 }

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { plainText, type BodyInline } from '../body_content';
-import { primaryBlue } from '../../theme';
+import { readableBlue } from '../../theme';
 import type { BodyEnvironment } from './body_environment';
 
 export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   em: { fontStyle: 'italic' },
   del: { textDecorationLine: 'line-through' },
   code: { fontFamily: MONOSPACE, backgroundColor: '#EEEEEE' },
-  link: { color: primaryBlue, textDecorationLine: 'underline' },
+  link: { color: readableBlue, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 // The contact details: the web-site line (also shown in the drawer's header) and the ways to reach
 // the newsroom, in a dialog that "OK" closes.
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Text } from 'react-native-paper';
 
 import { contact } from '../../settings';
@@ -12,10 +12,11 @@ export function ContactDialog({ onClose }: { onClose: () => void }) {
     <>
       <Dialog.Title>Contact Us</Dialog.Title>
       <Dialog.ScrollArea style={styles.scroll}>
-        <View style={styles.column}>
+        {/* Scrolls when a large font makes the details taller than the dialog; reachable by keyboard. */}
+        <ScrollView contentContainerStyle={styles.column} focusable accessibilityLabel="Contact details">
           <AboutUs />
           <StayConnected />
-        </View>
+        </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <DialogButton label="OK" onPress={onClose} />
@@ -49,8 +50,9 @@ function StayConnected() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 24, maxHeight: 420 },
-  column: { alignItems: 'flex-start', paddingVertical: 8 },
+  // Paper rules the scroll area off above and below; here the dividers are the only rules.
+  scroll: { paddingHorizontal: 0, maxHeight: 420, borderTopWidth: 0, borderBottomWidth: 0 },
+  column: { alignItems: 'flex-start', paddingVertical: 8, paddingHorizontal: 24 },
   stayConnected: { alignItems: 'center', alignSelf: 'stretch' },
   fullWidth: { alignSelf: 'stretch' },
   rule: { alignSelf: 'stretch', marginVertical: 6 },

@@ -2,9 +2,17 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { readableBlue } from '../../theme';
+
 export function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button onPress={onPress} accessibilityLabel={label} style={styles.button} contentStyle={styles.touchTarget}>
+    <Button
+      onPress={onPress}
+      textColor={readableBlue}
+      accessibilityLabel={label}
+      style={styles.button}
+      contentStyle={styles.touchTarget}
+    >
       {label}
     </Button>
   );

@@ -2,13 +2,16 @@
 // contact details.
 import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '../../widgets/logo';
 import { AboutUs } from './contact_dialog';
 
 export function NavigationDrawer({ onOpenSettings, onOpenContact }: { onOpenSettings: () => void; onOpenContact: () => void }) {
+  const insets = useSafeAreaInsets();
+  // The drawer opens at the leading edge, from the top of the screen to its bottom.
   return (
-    <View style={styles.list}>
+    <View style={[styles.list, { paddingTop: 24 + insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
       <View style={styles.header}>
         <Logo />
         <View style={{ height: 6 }} />
@@ -37,7 +40,7 @@ export function NavigationDrawer({ onOpenSettings, onOpenContact }: { onOpenSett
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, paddingTop: 24 },
+  list: { flex: 1 },
   header: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
   touchTarget: { minHeight: 48, justifyContent: 'center' },
 });
