@@ -9,6 +9,13 @@ import type { HtmlElement, HtmlNode } from './tree';
 
 /** Quotes and lists nested deeper than this are written as plain blocks: deeper nesting is never meaningful in an article. */
 const MAX_NESTING = 8;
+/**
+ * Running text past this size is ended as a paragraph at the next boundary between its top-level
+ * pieces (or at a space of a long text), so that no block, and no task that draws one, grows
+ * with the body: a single paragraph of 250 KB of adjacent emphasis took one 1.4 s task to draw.
+ * Real paragraphs are far shorter.
+ */
+const MAX_PARAGRAPH = 10_000;
 /** Ordered lists count from at most this number. */
 const MAX_START = 999_999_999;
 
@@ -51,9 +58,23 @@ export class BlockBuilder {
 
   nodes(nodes: HtmlNode[]): void {
     for (const node of nodes) {
-      if (typeof node === 'string') this.run.text(node);
+      if (typeof node === 'string') this.text(node);
       else this.element(node);
+      if (this.run.size > MAX_PARAGRAPH) this.flush();
     }
+  }
+
+  private text(text: string): void {
+    let start = 0;
+    while (text.length - start > MAX_PARAGRAPH) {
+      const space = text.lastIndexOf(' ', start + MAX_PARAGRAPH);
+      let end = space > start ? space + 1 : start + MAX_PARAGRAPH;
+      if (end < text.length && text.charCodeAt(end) >= 0xdc00 && text.charCodeAt(end) <= 0xdfff) end--; // not inside a pair
+      this.run.text(text.slice(start, end));
+      this.flush();
+      start = end;
+    }
+    this.run.text(start === 0 ? text : text.slice(start));
   }
 
   /** Ends the running text as paragraphs. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { articleHtml, utf8Length } from '../../../bench/fixtures/articles';
 import { bodyOutline } from '../../test_support/body_outline';
-import type { BodyBlock, BodyInline } from '../body_content';
+import { plainText, type BodyBlock, type BodyInline } from '../body_content';
 import { htmlToBlocks } from '.';
 
 const outline = (html: string) => bodyOutline(htmlToBlocks(html));
@@ -201,9 +201,22 @@ describe('htmlToBlocks', () => {
       expect(htmlToBlocks(make(3))).toHaveLength(1);
     });
 
-    it('a 10 MB paragraph on one line, without overflowing the stack', () => {
-      const [block] = htmlToBlocks(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
-      expect(block.kind === 'paragraph' && block.content).toEqual(['word '.repeat(2_000_000), strong('end')]);
+    it('a 10 MB paragraph on one line, without overflowing the stack, in paragraphs of bounded size', () => {
+      const blocks = htmlToBlocks(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
+      const texts = blocks.map((block) => (block.kind === 'paragraph' ? plainText(block.content) : block.kind));
+      expect(texts.join(' ')).toBe(`${'word '.repeat(2_000_000)}end`);
+      expect(Math.max(...texts.map((text) => text.length))).toBeLessThanOrEqual(10_100); // about the size limit
+      expect(blocks[blocks.length - 1]).toEqual(paragraph(...(blocks[blocks.length - 1] as { content: BodyInline[] }).content.slice(0, -1), strong('end')));
+    });
+
+    it('splits a long run of emphasis into paragraphs of bounded size, keeping all of it', () => {
+      const blocks = htmlToBlocks(`<p>${'<b>x</b><i>y</i>'.repeat(20_000)}</p>`);
+      expect(blocks.length).toBeGreaterThan(10);
+      for (const block of blocks) {
+        expect(block.kind).toBe('paragraph');
+        expect(block.kind === 'paragraph' && block.content.length).toBeLessThanOrEqual(2_600);
+      }
+      expect(blocks.flatMap((block) => (block.kind === 'paragraph' ? block.content : []))).toHaveLength(40_000);
     });
   });
 

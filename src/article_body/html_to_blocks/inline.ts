@@ -34,11 +34,15 @@ export function lines(content: readonly BodyInline[]): BodyInline[][] {
   return result;
 }
 
+const MARKUP_SIZE = 8;
+
 const endsInSpace = (node: BodyInline | undefined) => typeof node === 'string' && node.endsWith(' ');
 
 /** Builds one block's running text. */
 export class Inline {
   readonly content: BodyInline[] = [];
+  /** About how much the text holds: its top-level characters, and a few for each piece of markup. */
+  size = 0;
   /** True at the start and after a space or break, where HTML drops further whitespace. */
   private spaced = true;
 
@@ -70,6 +74,7 @@ export class Inline {
   append(nodes: readonly BodyInline[]): void {
     if (nodes.length === 0) return;
     for (const node of nodes) {
+      this.size += typeof node === 'string' ? node.length : MARKUP_SIZE;
       const last = this.content.length - 1;
       if (typeof node === 'string' && typeof this.content[last] === 'string') this.content[last] += node;
       else this.content.push(node);

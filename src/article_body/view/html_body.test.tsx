@@ -318,11 +318,13 @@ describe('HtmlBody with a long body', () => {
     warnings.mockRestore();
   });
 
-  it('shows a 10 MB paragraph on one line and the emphasis around it', () => {
+  it('shows a 10 MB paragraph on one line and the emphasis after it', () => {
     renderBody(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
     while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
-    const [paragraph] = seen();
-    expect(paragraph).toHaveLength(10_000_003);
+    // In paragraphs of bounded size, each drawn in a task of its own.
+    const paragraphs = seen();
+    expect(paragraphs.length).toBeGreaterThan(100);
+    expect(paragraphs.join(' ')).toBe(`${'word '.repeat(2_000_000)}end`);
     expect(screen.getByText('end').props.style).toMatchObject({ fontWeight: 'bold' });
   });
 

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { plainText, type BodyBlock } from '../body_content';
 import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
-import { AT_ONCE_LIMIT, SLICE_LENGTH } from './progress_limits';
+import { AT_ONCE_LIMIT, PIECE_TEXT, SLICE_LENGTH } from './progress_limits';
 
 export interface BodyPiece {
   key: number;
@@ -39,6 +39,28 @@ function piece(blocks: BodyBlock[], key: number): BodyPiece | null {
   return blocks.length ? { key, blocks, textLength: textLength(blocks) } : null;
 }
 
+/**
+ * A slice's blocks in groups of at most about PIECE_TEXT characters of text, each handed over in a
+ * task of its own: a slice of HTML can hold far more text than it takes to draw in one task (a
+ * tagless 10 MB paragraph completes in one slice).
+ */
+function groups(blocks: BodyBlock[]): BodyBlock[][] {
+  const result: BodyBlock[][] = [];
+  let group: BodyBlock[] = [];
+  let length = 0;
+  for (const block of blocks) {
+    group.push(block);
+    length += textLength([block]);
+    if (length >= PIECE_TEXT) {
+      result.push(group);
+      group = [];
+      length = 0;
+    }
+  }
+  if (group.length) result.push(group);
+  return result;
+}
+
 function firstPieces(html: string): BodyPieces {
   if (html.length > AT_ONCE_LIMIT) return { html, pieces: [], complete: false };
   const whole = piece(htmlToBlocks(html), 0);
@@ -54,11 +76,13 @@ export function useBodyPieces(html: string): BodyPieces {
   useEffect(() => {
     if (html.length <= AT_ONCE_LIMIT) return;
     const stream = new HtmlBlockStream(html);
+    const waiting: BodyBlock[][] = [];
     let count = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
-      const next = piece(stream.next(SLICE_LENGTH), count++);
-      const complete = stream.done;
+      if (waiting.length === 0) for (const group of groups(stream.next(SLICE_LENGTH))) waiting.push(group);
+      const next = piece(waiting.shift() ?? [], count++);
+      const complete = stream.done && waiting.length === 0;
       if (next || complete) {
         setShown((previous) =>
           previous.html === html ? { html, pieces: next ? [...previous.pieces, next] : previous.pieces, complete } : previous,

@@ -12,3 +12,6 @@ export const AT_ONCE_LIMIT = 20_000;
  * much again for lexing and building the piece's elements.
  */
 export const SLICE_LENGTH = 8_192;
+
+/** Characters of text handed over to be drawn in one task, at most (give or take a paragraph). */
+export const PIECE_TEXT = 16_000;
