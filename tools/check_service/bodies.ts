@@ -6,7 +6,7 @@ import { Tokenizer } from 'htmlparser2';
 
 import type { Articles } from '../../src/models/Articles';
 import { kindOf } from '../../src/article_body/html_to_blocks/elements';
-import { failure, Finding, warning } from './findings';
+import { Finding, warning } from './findings';
 
 /**
  * Far beyond what an editor writes, and well below the sizes at which the app's layout was seen to
@@ -40,7 +40,8 @@ export function bodyFindings(document: Articles): Finding[] {
     const message =
       `${references.length} of ${bodies} bodies hold a numeric character reference that names no character ` +
       `(first: "${first.reference}"): the app shows U+FFFD in its place`;
-    findings.push(failure(message, first.path));
+    // The app reads such a body soundly, as browsers do; the author's character is lost all the same.
+    findings.push(warning(message, first.path));
   }
   if (heavy.length > 0) {
     const [first] = heavy;

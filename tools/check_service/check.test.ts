@@ -39,6 +39,13 @@ const CONTENT_WARNINGS = [
   })),
 ];
 
+function bodyWarnings(report: CheckReport): string[] {
+  return findingsOf(report, 'warning')
+    .filter((finding) => finding.path?.endsWith('.description'))
+    .map(({ message }) => message)
+    .sort();
+}
+
 function contentWarnings(report: CheckReport) {
   return findingsOf(report, 'warning')
     .filter((finding) => finding.path === 'result')
@@ -49,7 +56,14 @@ test('the demo service as it is conforms, with the warnings its content calls fo
   const report = await check();
   expect(report.exitCode).toBe(0);
   expect(findingsOf(report, 'failure')).toEqual([]);
-  expect(findingsOf(report, 'warning').map(({ kind, message }) => ({ kind, message }))).toEqual(CONTENT_WARNINGS);
+  expect(contentWarnings(report)).toEqual(CONTENT_WARNINGS);
+  // The odd bodies of the demo's specimens and its 10 MB one-line transcript, which the app reads soundly.
+  expect(bodyWarnings(report)).toEqual([
+    '1 of 10 bodies hold a numeric character reference that names no character (first: "&#9999999999999999999999…"): the app shows U+FFFD in its place',
+    '1 of 10 bodies hold markup that the app takes long to lay out (first: a paragraph of 11000000 characters)',
+    '2 of 10 bodies hold markup that the app takes long to lay out (first: a paragraph with 30000 emphasis elements)',
+  ]);
+  expect(findingsOf(report, 'warning')).toHaveLength(CONTENT_WARNINGS.length + 3);
   const summary = summarize(report);
   expect(summary.byKind.languages.sent).toBe(1);
   expect(summary.byKind.categories.sent).toBe(4);

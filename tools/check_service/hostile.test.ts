@@ -175,7 +175,7 @@ test('control characters from the service reach the text report escaped', async 
   expect(text).toContain('(first: "https://cdn.example/\\u001b]0;owned\\u0007.png")');
 });
 
-test('character references the app shows as U+FFFD fail; heavy markup warns', async () => {
+test('character references the app shows as U+FFFD and heavy markup warn', async () => {
   const report = await check({
     '/client/article/?category_id=10&page=1': page([
       article({ description: '<p>fine &#8217; &#x1F600;</p>' }),
@@ -186,7 +186,7 @@ test('character references the app shows as U+FFFD fail; heavy markup warns', as
   });
   expect(findings(report)).toEqual([
     {
-      severity: 'failure',
+      severity: 'warning',
       path: 'result[1].description',
       message:
         `2 of 4 bodies hold a numeric character reference that names no character (first: "&#${'9'.repeat(22)}…"): ` +
@@ -200,5 +200,5 @@ test('character references the app shows as U+FFFD fail; heavy markup warns', as
       at: '/client/article/?category_id=10&page=1',
     },
   ]);
-  expect(report.exitCode).toBe(1);
+  expect(report.exitCode).toBe(0);
 });
