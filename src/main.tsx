@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -23,6 +23,7 @@ import { SplashScreenPage } from './screens/splash_screen_page';
 import { appTitle } from './settings';
 import { appTheme, fontFiles } from './theme';
 import { ControlIcon } from './widgets/control_icon';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 /** The one locale the app is written for. */
 export const appLocale = { languageCode: 'en', countryCode: 'US' } as const;
@@ -78,7 +79,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
 /** The navigation stack: every screen of the app, the splash first. */
 export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRouteName?: keyof RootStackParamList }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: appTitle }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, title: appTitle }}
+      screenLayout={ScreenBoundary}
+    >
       <Stack.Screen name="SplashScreenPage" component={SplashScreenPage} />
       <Stack.Screen name="LanguageSelect" component={LanguageSelect} />
       <Stack.Screen name="MainScreenPage" component={MainScreenPage} />
@@ -86,6 +91,21 @@ export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRou
       <Stack.Screen name="SettingsScreenPage" component={SettingsScreenPage} />
       <Stack.Screen name="LanguageSettingsScreenPage" component={LanguageSettingsScreenPage} />
     </Stack.Navigator>
+  );
+}
+
+/**
+ * A render error in one screen shows a short message with a way back (or, on the only screen, a
+ * fresh try) instead of leaving a blank app.
+ */
+function ScreenBoundary({ children, navigation }: { children: ReactElement; navigation: { canGoBack(): boolean; goBack(): void } }) {
+  const action = navigation.canGoBack()
+    ? { label: 'BACK', onPress: () => navigation.goBack() }
+    : { label: 'TRY AGAIN', onPress: () => {} };
+  return (
+    <ErrorBoundary message="Something went wrong on this screen." action={action}>
+      {children}
+    </ErrorBoundary>
   );
 }
 
