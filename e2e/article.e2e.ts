@@ -158,7 +158,9 @@ describe('odd bodies', () => {
     const session = await openSpecimen('character-references');
     const body = session.page.getByTestId('html-body');
     await body.getByText('A reader wrote in with this sign: \uFFFD and this one: \uFFFD, copied from an old web form.').waitFor();
-    await body.getByRole('img', { name: 'A sign reading \uFFFD' }).waitFor();
+    // The picture's box carries the image role and its name; the <img> inside it is presentational
+    // to assistive technology (an image's children are), though the locator still finds it.
+    await body.getByRole('img', { name: 'A sign reading \uFFFD' }).first().waitFor();
     await body.getByText('The editors answer every letter within a week.').waitFor();
     expect(session.errors).toEqual([]);
   });
