@@ -2,7 +2,7 @@
 // node-side code (demo service, tools, benchmark helpers); and the browser suite driving the web
 // build in Chromium.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
 ];
 
 // Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML

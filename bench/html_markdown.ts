@@ -12,7 +12,7 @@ import TurndownService from 'turndown';
 import turndownPackage from 'turndown/package.json';
 
 import { htmlToMarkdown } from '../src/platform/html_markdown';
-import { articleHtml, utf8Length } from './fixtures/articles';
+import { articleHtml, utf8Length } from '../src/test_support/article_html';
 import type { HermesMarkdownReport } from './html_markdown_hermes';
 import { digest, medianTimes, SIZES } from './html_markdown_measure';
 import { runOnHermes } from './lib/hermes';

@@ -2,7 +2,7 @@
 // engine, against one plain pass over each text, and reports a digest of each Markdown so that the
 // host can check that Hermes wrote exactly what node wrote.
 import { htmlToMarkdown } from '../src/platform/html_markdown';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import { digest, linearScan, medianTimes, SIZES } from './html_markdown_measure';
 import { reportToHost, vmNow } from './lib/hermes_vm';
 

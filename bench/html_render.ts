@@ -15,7 +15,7 @@ import { serveFolder } from '../e2e/harness/static_server';
 import { htmlToMarkdown } from '../src/platform/html_markdown';
 import { lexMarkdown } from '../src/widgets/html_body/markdown_tokens';
 import { SLICE_LENGTH } from '../src/widgets/html_body/progress_limits';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import type { RenderSubject, RenderTiming } from './html_render_api';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport, type SliceTimes } from './html_render_slices';
 import { runOnHermes } from './lib/hermes';

@@ -9,7 +9,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { htmlToMarkdown } from '../src/platform/html_markdown';
 import { appTheme } from '../src/theme';
 import { HtmlBody } from '../src/widgets/html_body';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import { BODY_TEST_ID, PLAIN_TEST_ID, type HtmlRenderBenchApi, type RenderSubject, type RenderTiming } from './html_render_api';
 import { afterPaint, nextFrame } from './lib/frames';
 

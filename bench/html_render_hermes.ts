@@ -3,7 +3,7 @@
 // Unicode-property regular expressions need a newer Hermes than hermes-engine-cli 0.12 (React
 // Native 0.85's own Hermes compiles them).
 import { htmlToMarkdown } from '../src/platform/html_markdown';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport } from './html_render_slices';
 import { reportToHost, vmNow } from './lib/hermes_vm';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { articleHtml, utf8Length } from '../../bench/fixtures/articles';
+import { articleHtml, utf8Length } from '../test_support/article_html';
 import { htmlToMarkdown } from './html_markdown';
 
 describe('htmlToMarkdown', () => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { articleHtml } from '../../bench/fixtures/articles';
+import { articleHtml } from '../test_support/article_html';
 import { htmlToMarkdown } from './html_markdown';
 import { HtmlMarkdownStream } from './html_markdown_stream';
 

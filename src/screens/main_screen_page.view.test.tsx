@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../platform/dialogs';
 import { categoriesText, articlesText } from '../test_support/documents';
 import { FakeService, settle } from '../test_support/fake_service';
 import { rowsForThisPlatform } from '../test_support/platforms';
@@ -32,7 +31,6 @@ async function openMainScreen() {
 }
 
 afterEach(() => {
-  act(closeAllDialogs);
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import type { Token } from 'marked';
 
-import { articleHtml } from '../../../bench/fixtures/articles';
+import { articleHtml } from '../../test_support/article_html';
 import { htmlToMarkdown } from '../../platform/html_markdown';
 import { HtmlMarkdownStream } from '../../platform/html_markdown_stream';
 import { SLICE_LENGTH } from './progress_limits';

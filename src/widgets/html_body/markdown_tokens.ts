@@ -1,6 +1,6 @@
 // The body's Markdown as marked's tokens. Only the lexer is used: it keeps every link and image
 // target as the Markdown writes it (marked's HTML renderer would percent-encode it), and the
-// tokens are turned into native elements by markdown_view.
+// tokens are turned into native elements by markdown_blocks and markdown_inline.
 import { Lexer, Tokenizer, type Token } from 'marked';
 
 /**
