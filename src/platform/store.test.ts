@@ -9,6 +9,7 @@ let obtainStore: ObtainStore;
 function restartApp(): void {
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: AsyncStorage }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, as a restart loads it
     obtainStore = (require('./store') as typeof import('./store')).obtainStore;
   });
 }

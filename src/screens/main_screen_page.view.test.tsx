@@ -38,7 +38,9 @@ describe('the loaded main screen', () => {
   it('shows the title, the tabs and the rows', async () => {
     await openMainScreen();
     expect(screen.getByText('QUILL NEWS')).toBeTruthy();
-    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByRole('tab')).toHaveLength(CATEGORIES.length);
+    expect(screen.getByRole('tab', { name: 'Politics', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'World', selected: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Harbour plan approved' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Unfiled note' })).toBeTruthy();
   });
