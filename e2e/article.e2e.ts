@@ -1,7 +1,7 @@
 // Opening an article from the list: its picture, badge, tags and title, the body as formatted
 // text, links that open a new tab or nothing at all, and back to the list exactly as it was.
 import { categoryWithRole, ENGLISH, specimenArticle } from '../demo-service/src/content';
-import { demoPage, scrollList } from './harness/article_list';
+import { demoPage, scrollList, wholeRowTitles } from './harness/article_list';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession } from './harness/session';
@@ -68,10 +68,11 @@ describe('the article screen', () => {
     await page.getByRole('button', { name: first[0].title }).waitFor();
     const offset = await scrollList(page, 200); // short of the end, so no page is due
     const requestsBefore = (await demo.counts()).routes.articles;
-    await page.getByRole('button', { name: first[5].title }).click();
+    const opened = (await wholeRowTitles(page)).at(-1)!;
+    await page.getByRole('button', { name: opened }).click();
     await page.getByText(`${world.name} News`).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: first[5].title }).waitFor();
+    await page.getByRole('button', { name: opened }).waitFor();
     expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('true');
     // The list puts its place back frame by frame once it is shown again.
     await page.waitForFunction(

@@ -30,6 +30,21 @@ export function mountedRowTitles(page: Page): Promise<string[]> {
   }, LIST);
 }
 
+/**
+ * Titles of the rows wholly inside the list's box, top to bottom: a click on one of them needs no
+ * scroll first (a click on a row cut by the edge scrolls the list to show it).
+ */
+export function wholeRowTitles(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const box = document.querySelector(selector)!.getBoundingClientRect();
+    return [...document.querySelectorAll(`${selector} [role="button"]`)]
+      .map((row) => ({ title: row.getAttribute('aria-label') ?? '', rect: row.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.top >= box.top && rect.bottom <= box.bottom)
+      .sort((a, b) => a.rect.top - b.rect.top)
+      .map((row) => row.title);
+  }, LIST);
+}
+
 export function demoPage(categoryId: number, pageNumber: number): ArticlePage {
   const page = articlePage(categoryId, pageNumber, E2E_SERVICE_URL);
   if (!page) throw new Error(`no category ${categoryId}`);
