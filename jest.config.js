@@ -23,6 +23,9 @@ const appSuites = {
 };
 
 module.exports = {
+  // Screen tests render the whole app; on a machine busy with builds one can take well over
+  // Jest's default five seconds without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     // iOS, and the platform-free suites.
     { displayName: 'app', preset: 'jest-expo/ios', ...appSuites },

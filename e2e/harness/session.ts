@@ -89,7 +89,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
  */
 export async function start(session: AppSession, keepSplash = false): Promise<void> {
   const { page } = session;
-  await page.clock.install();
+  // An installed clock still runs on by itself; a kept splash needs it to stand still from the
+  // page's first script on, so that only the test moves it (on a busy machine, real time passes).
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  if (keepSplash) await page.clock.pauseAt(now + 1000);
   await page.goto(appUrl(), { waitUntil: 'load' });
   await page.getByText('WELCOME TO QUILL NEWS').waitFor();
   if (!keepSplash) {
