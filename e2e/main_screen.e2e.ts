@@ -3,7 +3,7 @@
 import type { Request } from 'playwright-core';
 
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
-import { demoPage, demoTitles, mountedRowTitles, scrollList } from './harness/article_list';
+import { demoPage, demoTitles, mountedRowTitles, pagingIdle, scrollList } from './harness/article_list';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession, type OpenOptions } from './harness/session';
@@ -20,8 +20,6 @@ const sport = categoryWithRole(ENGLISH, 'long'); // 60 pages
 const pagePath = (categoryId: number, page: number) => `/client/article/?category_id=${categoryId}&page=${page}`;
 const requestsOf = async (path: string) => (await demo.counts()).paths[path] ?? 0;
 const asked = (path: string, times = 1) => until(`${times} request(s) for ${path}`, async () => (await requestsOf(path)) >= times);
-const loadingRowHidden = (s: AppSession) =>
-  s.page.waitForFunction(() => !document.querySelector('[aria-label="Loading more articles"]')?.checkVisibility?.({ opacityProperty: true }));
 /** Waits until a row of the page is in the list (the row nearest the old end is drawn ahead). */
 const rowOfPageShown = (s: AppSession, categoryId: number, page: number) =>
   s.page.waitForFunction(
@@ -76,13 +74,13 @@ describe('the main screen', () => {
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(0);
     for (let i = 0; i < 5; i++) await scrollList(s.page, 'end');
     await asked(pagePath(politics.id, 2));
-    await loadingRowHidden(s);
+    await pagingIdle(s.page);
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
 
     for (const next of [3, 4]) {
       await rowOfPageShown(s, politics.id, next - 1);
       await scrollUntilAsked(s, pagePath(politics.id, next));
-      await loadingRowHidden(s);
+      await pagingIdle(s.page);
       expect(await requestsOf(pagePath(politics.id, next))).toBe(1);
     }
     await rowOfPageShown(s, politics.id, 4);
@@ -146,7 +144,7 @@ describe('the main screen', () => {
     const s = await openNews();
     await s.page.getByRole('tab', { name: culture.name }).click();
     await rowOfPageShown(s, culture.id, 1);
-    await loadingRowHidden(s);
+    await pagingIdle(s.page);
     await scrollList(s.page, 'end');
     await s.page.waitForTimeout(QUIET_MS);
     expect(await requestsOf(pagePath(culture.id, 1))).toBe(1);

@@ -1,6 +1,7 @@
 // Hostile content from the service: an article body carrying scripts, event handlers, frames and
 // javascript: links shows as harmless text, runs nothing, opens nothing and reaches no other host.
 import { ENGLISH, articlePage, specimenArticle } from '../demo-service/src/content';
+import { pagingIdle } from './harness/article_list';
 import { E2E_SERVICE_URL } from './harness/config';
 import { readerSessions } from './harness/readers';
 import { until } from './harness/until';
@@ -25,7 +26,7 @@ describe('a hostile article body', () => {
     const row = page.getByRole('button', { name: hostileArticle.title });
     await row.waitFor();
     // The list settles its rows' places after the first drawing; a tap while they move can miss.
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading more articles"]')?.checkVisibility?.({ opacityProperty: true }));
+    await pagingIdle(page);
     await row.click();
     await page.getByRole('heading', { name: hostileArticle.title.toUpperCase() }).waitFor({ timeout: 60_000 });
     await page.getByText('Technology News').waitFor();

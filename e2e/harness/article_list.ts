@@ -19,6 +19,13 @@ export function scrollList(page: Page, to: number | 'end'): Promise<number> {
   );
 }
 
+/** Waits until the list's loading row is gone: no page is on its way, and the rows have settled. */
+export function pagingIdle(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => !document.querySelector('[aria-label="Loading more articles"]')?.checkVisibility?.({ opacityProperty: true }),
+  );
+}
+
 /** Titles of the rows now in the page, top to bottom. */
 export function mountedRowTitles(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
