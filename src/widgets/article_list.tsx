@@ -9,10 +9,7 @@ import type { ScrollTracker } from '../platform/scroll_tracker';
 
 export type ListImplementation = 'flash' | 'flat';
 
-// Frames spent putting the place back once the list is tall enough to hold it again, and frames in
-// all (about five seconds): a busy device can take many frames to lay the list out again.
 const RESTORE_FRAMES = 10;
-const RESTORE_FRAMES_AT_MOST = 300;
 
 export interface ArticleListProps<T> {
   data: readonly T[];
@@ -38,9 +35,9 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
 
   // A browser also forgets the scroll position of a hidden page, and while it shows the page again
   // it reports passing sizes (an empty list at offset 0). So when the list's screen is shown again,
-  // the position is put back, frame by frame until the list reports it (a few frames once it is
-  // laid out tall enough again), and only then does the list report again; until then the tracker
-  // keeps what it knew. On phones the position is still there, and this ends at the first frame.
+  // the position is put back, frame by frame until the list reports it (at most a few frames), and
+  // only then does the list report again; until then the tracker keeps what it knew. On phones the
+  // position is still there, and this ends at the first frame.
   const whenHidden = useRef<{ offset: number; content: number } | null>(null);
   useFocusEffect(
     useCallback(() => {
@@ -51,12 +48,9 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
       } else {
         const { offset, content } = hidden;
         let attempts = 0;
-        let frames = 0;
         const restore = () => {
-          const tallEnough = metrics.current.content >= content - 1;
-          const back = tallEnough && Math.abs(metrics.current.offset - offset) < 1;
-          if (tallEnough) attempts++;
-          if (back || attempts > RESTORE_FRAMES || ++frames > RESTORE_FRAMES_AT_MOST) {
+          const back = Math.abs(metrics.current.offset - offset) < 1 && metrics.current.content >= content - 1;
+          if (back || attempts++ >= RESTORE_FRAMES) {
             shown.current = true;
             return;
           }
@@ -74,10 +68,6 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
   );
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // A browser that hides the list as the next screen is pushed resets it to the top and reports
-    // that as a scroll of an empty box, possibly before the screen's blur is handled: that is no
-    // place the reader chose, and taking it would lose the place to come back to.
-    if (nativeEvent.layoutMeasurement.height === 0) return;
     metrics.current = {
       offset: nativeEvent.contentOffset.y,
       content: nativeEvent.contentSize.height,
