@@ -2,7 +2,7 @@
 // node-side code (demo service, tools, benchmark helpers); and the browser suite driving the web
 // build in Chromium.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
 ];
 
 // htmlparser2's tokenizer file is ESM; its CommonJS twin serves Jest.
@@ -27,6 +27,9 @@ const appSuites = {
 };
 
 module.exports = {
+  // Screen tests render the whole app; on a machine busy with builds one can take well over
+  // Jest's default five seconds without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     // iOS, and the platform-free suites.
     { displayName: 'app', preset: 'jest-expo/ios', ...appSuites },

@@ -14,7 +14,7 @@ import TurndownService from 'turndown';
 import turndownPackage from 'turndown/package.json';
 
 import { htmlToBlocks } from '../src/article_body/html_to_blocks';
-import { articleHtml, utf8Length } from './fixtures/articles';
+import { articleHtml, utf8Length } from '../src/test_support/article_html';
 import type { HermesMarkdownReport } from './html_markdown_hermes';
 import { blocksDigest, HOSTILE_SHAPES, medianTimes, SIZES } from './html_markdown_measure';
 import { runOnHermes } from './lib/hermes';

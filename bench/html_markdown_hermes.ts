@@ -2,7 +2,7 @@
 // engine, against one plain pass over each text, and reports a digest of each body's blocks so
 // that the host can check that Hermes made exactly what node made.
 import { htmlToBlocks } from '../src/article_body/html_to_blocks';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import { blocksDigest, linearScan, medianTimes, SIZES } from './html_markdown_measure';
 import { reportToHost, vmNow } from './lib/hermes_vm';
 

@@ -14,7 +14,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
 import { htmlToBlocks } from '../src/article_body/html_to_blocks';
 import { SLICE_LENGTH } from '../src/article_body/view/progress_limits';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import type { RenderSubject, RenderTiming } from './html_render_api';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport, type SliceTimes } from './html_render_slices';
 import { runOnHermes } from './lib/hermes';

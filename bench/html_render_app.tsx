@@ -10,7 +10,7 @@ import { htmlToBlocks } from '../src/article_body/html_to_blocks';
 import { bodyOutline } from '../src/test_support/body_outline';
 import { appTheme } from '../src/theme';
 import { HtmlBody } from '../src/article_body';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import { BODY_TEST_ID, PLAIN_TEST_ID, type HtmlRenderBenchApi, type RenderSubject, type RenderTiming } from './html_render_api';
 import { afterPaint, nextFrame } from './lib/frames';
 

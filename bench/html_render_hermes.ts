@@ -1,7 +1,7 @@
 // The Hermes half of the article-body benchmark: the slice-per-task conversion of a long body on
 // the phones' engine, against converting the same body in one go.
 import { htmlToBlocks } from '../src/article_body/html_to_blocks';
-import { articleHtml } from './fixtures/articles';
+import { articleHtml } from '../src/test_support/article_html';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport } from './html_render_slices';
 import { reportToHost, vmNow } from './lib/hermes_vm';
 

@@ -1,10 +1,11 @@
 // Opening an article from the list: its picture, badge, tags and title, the body as formatted
 // text, links that open a new tab or nothing at all, and back to the list exactly as it was.
 import { categoryWithRole, ENGLISH, specimenArticle, type SpecimenKind } from '../demo-service/src/content';
-import { demoPage, scrollList } from './harness/article_list';
+import { demoPage, scrollList, wholeRowTitles } from './harness/article_list';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession } from './harness/session';
+import { picturesArrived, QUIET_MS, until } from './harness/until';
 
 jest.setTimeout(90_000);
 const readers = readerSessions();
@@ -54,10 +55,9 @@ describe('the article screen', () => {
       void dialog.dismiss();
     });
     await page.getByRole('link', { name: 'Show reader comments' }).click();
-    await page.waitForTimeout(500);
+    await until('the refusal in the console', () => session.consoleLines.includes('Could not launch javascript:void(0)'));
     expect(context.pages()).toHaveLength(pagesBefore);
     expect(dialogs).toBe(0);
-    expect(session.consoleLines).toContain('Could not launch javascript:void(0)');
   });
 
   it('returns to the list with its tab, rows and scroll position', async () => {
@@ -68,12 +68,18 @@ describe('the article screen', () => {
     await page.getByRole('button', { name: first[0].title }).waitFor();
     const offset = await scrollList(page, 200); // short of the end, so no page is due
     const requestsBefore = (await demo.counts()).routes.articles;
-    await page.getByRole('button', { name: first[5].title }).click();
+    const opened = (await wholeRowTitles(page)).at(-1)!;
+    await page.getByRole('button', { name: opened }).click();
     await page.getByText(`${world.name} News`).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: first[5].title }).waitFor();
+    await page.getByRole('button', { name: opened }).waitFor();
     expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByTestId('article-list').evaluate((element) => element.scrollTop)).toBe(offset);
+    // The list puts its place back frame by frame once it is shown again.
+    await page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="article-list"]')?.scrollTop === expected,
+      offset,
+      { timeout: 10_000 },
+    );
     expect((await demo.counts()).routes.articles).toBe(requestsBefore);
   });
 
@@ -92,14 +98,14 @@ describe('coming back from an article at the top of the list', () => {
     const { page } = session;
     const first = demoPage(politics.id, 1).articles;
     await page.getByRole('button', { name: first[0].title }).waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(QUIET_MS);
     const before = (await demo.counts()).routes.articles;
     for (let visit = 0; visit < 3; visit++) {
       await page.getByRole('button', { name: first[2].title }).click();
       await page.getByText(`${politics.name} News`).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: first[2].title }).waitFor();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(QUIET_MS);
     }
     expect((await demo.counts()).routes.articles).toBe(before);
   });
@@ -118,7 +124,7 @@ describe('long articles', () => {
     await page.getByRole('button', { name: specimens[long.index].title }).click();
     await page.getByRole('heading', { name: specimens[long.index].title.toUpperCase() }).waitFor();
     await page.getByTestId('article-scroll').getByTestId('picture-network').waitFor();
-    await page.waitForTimeout(1500);
+    await picturesArrived(session);
     await page.screenshot({ path: 'e2e/screenshots/article-long-with-picture.png' });
     await page.getByRole('button', { name: 'Back' }).click();
 

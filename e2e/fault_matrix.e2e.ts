@@ -6,6 +6,7 @@ import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { reload, type AppSession } from './harness/session';
+import { picturesArrived, QUIET_MS, until } from './harness/until';
 
 jest.setTimeout(60_000);
 const readers = readerSessions({ requireHealthy: false });
@@ -148,7 +149,7 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       await outwaitStall(session, 'articles', fault);
       if (FAILING.has(fault.name)) await page.getByText('The articles could not be loaded.').waitFor(); // the first page: nothing was loaded
       else if (fault.name === 'empty result') {
-        await page.waitForTimeout(800);
+        await page.waitForTimeout(QUIET_MS);
         expect(await rows.count()).toBe(0);
       } else await rows.first().waitFor({ timeout: 10_000 });
       await somethingShown(session);
@@ -164,7 +165,8 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const session = await readers.open({ storedLanguageId: String(ENGLISH) });
       const { page } = session;
       await page.getByTestId('article-list').getByRole('button').first().waitFor();
-      await page.waitForTimeout(fault.name === 'slow' ? 3000 : 800);
+      await until('a picture asked for', async () => (await demo.counts()).routes.pictures > 0);
+      await picturesArrived(session);
       await somethingShown(session);
       const loaded = () =>
         page.evaluate(() =>

@@ -40,13 +40,9 @@ describe('first run', () => {
   });
 
   it('waits the full five seconds on the splash before deciding', async () => {
+    // The clock stands from the first load on, so no line can come from a timer that ran early.
     const session = await readers.open({ keepSplash: true });
     const { page } = session;
-    await page.clock.install();
-    // Held still, so that the real time the page and this test take counts for nothing.
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.reload({ waitUntil: 'load' });
-    await page.getByText('WELCOME TO QUILL NEWS').waitFor();
     expect(await page.getByText('LOADING PLEASE WAIT....').isVisible()).toBe(true);
     await page.clock.runFor(4900);
     expect(session.consoleLines.filter((line) => line.startsWith('checking if logged in'))).toHaveLength(0);

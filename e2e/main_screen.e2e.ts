@@ -1,11 +1,14 @@
 // The main screen against the demo service: tabs, paging exactly at the end, tab changes that race
 // late pages, recovery from a failed page, pictures fetched once, the drawer and its dialog.
+import type { Request } from 'playwright-core';
+
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
-import { demoTitles, mountedRowTitles, scrollList } from './harness/article_list';
+import { demoPage, demoTitles, mountedRowTitles, pagingIdle, scrollList } from './harness/article_list';
 import { E2E_SERVICE_URL } from './harness/config';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession, type OpenOptions } from './harness/session';
+import { picturesArrived, QUIET_MS, until } from './harness/until';
 
 jest.setTimeout(90_000);
 const readers = readerSessions();
@@ -17,6 +20,20 @@ const sport = categoryWithRole(ENGLISH, 'long'); // 60 pages
 
 const pagePath = (categoryId: number, page: number) => `/client/article/?category_id=${categoryId}&page=${page}`;
 const requestsOf = async (path: string) => (await demo.counts()).paths[path] ?? 0;
+const asked = (path: string, times = 1) => until(`${times} request(s) for ${path}`, async () => (await requestsOf(path)) >= times);
+/** Waits until a row of the page is in the list (the row nearest the old end is drawn ahead). */
+const rowOfPageShown = (s: AppSession, categoryId: number, page: number) =>
+  s.page.waitForFunction(
+    (title) => !!document.querySelector(`[data-testid="article-list"] [aria-label="${CSS.escape(title)}"]`),
+    demoPage(categoryId, page).articles[0].title,
+  );
+/** Scrolls to the end until the page is asked for: the end moves while rows are still being laid out. */
+async function scrollUntilAsked(s: AppSession, path: string): Promise<void> {
+  await until(`a request for ${path} at the end of the list`, async () => {
+    await scrollList(s.page, 'end');
+    return (await requestsOf(path)) >= 1;
+  });
+}
 
 
 async function openNews(options: OpenOptions = {}): Promise<AppSession> {
@@ -77,10 +94,11 @@ describe('the main screen', () => {
     const { page } = session;
     expect(await page.getByRole('tab', { name: politics.name }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('false');
-    expect(await requestsOf(pagePath(politics.id, 1))).toBe(1);
+    await asked(pagePath(politics.id, 1));
     await page.getByRole('progressbar', { name: 'Loading more articles' }).waitFor();
     await page.screenshot({ path: 'e2e/screenshots/main-first-page-loading.png' });
     const titles = await waitForRows(session, 3);
+    expect(await requestsOf(pagePath(politics.id, 1))).toBe(1);
     expect([...demoTitles(politics.id, 1)]).toEqual(expect.arrayContaining(titles));
     await page.screenshot({ path: 'e2e/screenshots/main-loaded.png' });
   });
@@ -93,21 +111,19 @@ describe('the main screen', () => {
     await scrollList(s.page, 200);
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(0);
     for (let i = 0; i < 5; i++) await scrollList(s.page, 'end');
-    await s.page.waitForTimeout(200);
+    await asked(pagePath(politics.id, 2));
+    await pagingIdle(s.page);
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
-    await s.page.waitForFunction(() => !document.querySelector('[aria-label="Loading more articles"]')?.checkVisibility?.({ opacityProperty: true }));
 
     for (const next of [3, 4]) {
-      await s.page.waitForTimeout(900);
-      await scrollList(s.page, 'end');
-      await s.page.waitForFunction(
-        async ([path, service]) => ((await (await fetch(`${service}/__demo/counts`)).json()).paths[path] ?? 0) === 1,
-        [pagePath(politics.id, next), E2E_SERVICE_URL],
-      );
+      await rowOfPageShown(s, politics.id, next - 1);
+      await scrollUntilAsked(s, pagePath(politics.id, next));
+      await pagingIdle(s.page);
+      expect(await requestsOf(pagePath(politics.id, next))).toBe(1);
     }
-    await s.page.waitForTimeout(1200);
+    await rowOfPageShown(s, politics.id, 4);
     await scrollList(s.page, 'end');
-    await s.page.waitForTimeout(500);
+    await s.page.waitForTimeout(QUIET_MS);
     expect(await requestsOf(pagePath(politics.id, 5))).toBe(0);
     const counts = await demo.counts();
     expect(counts.routes.articles).toBe(4);
@@ -117,8 +133,12 @@ describe('the main screen', () => {
     const s = await openNews();
     await waitForRows(s, 3);
     await demo.setFaults([{ route: 'articles', match: { category_id: String(politics.id), page: '2' }, kind: 'delay', delayMs: 1500 }]);
-    await scrollList(s.page, 'end');
-    await s.page.waitForTimeout(200);
+    // The late page ends in the browser either answered or cancelled by the tab change.
+    const latePage = new Promise<void>((ended) => {
+      const end = (request: Request) => request.url().endsWith(pagePath(politics.id, 2)) && ended();
+      s.page.on('requestfinished', end).on('requestfailed', end);
+    });
+    await scrollUntilAsked(s, pagePath(politics.id, 2));
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
 
     await s.page.getByRole('tab', { name: world.name }).click();
@@ -127,7 +147,8 @@ describe('the main screen', () => {
       (title) => !!document.querySelector(`[data-testid="article-list"] [aria-label="${CSS.escape(title)}"]`),
       [...demoTitles(world.id, 1)][0],
     );
-    await s.page.waitForTimeout(1800); // the late Politics page has arrived by now
+    await latePage;
+    await s.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     const shown = await mountedRowTitles(s.page);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.filter((title) => !worldTitles.has(title))).toEqual([]);
@@ -136,7 +157,8 @@ describe('the main screen', () => {
 
     // Back on the first tab, its list starts again from page 1.
     await s.page.getByRole('tab', { name: politics.name }).click();
-    await s.page.waitForTimeout(400);
+    await asked(pagePath(politics.id, 1), 2);
+    await rowOfPageShown(s, politics.id, 1);
     expect(await requestsOf(pagePath(politics.id, 1))).toBe(2);
   });
 
@@ -149,8 +171,8 @@ describe('the main screen', () => {
     await s.page.screenshot({ path: 'e2e/screenshots/main-page-failed.png' });
     await s.page.getByRole('button', { name: 'RETRY', exact: true }).click();
     await s.page.getByText('More articles could not be loaded.').waitFor({ state: 'detached' });
+    await rowOfPageShown(s, politics.id, 2);
     await scrollList(s.page, 'end');
-    await s.page.waitForTimeout(300);
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(2);
     const titles = new Set(await mountedRowTitles(s.page));
     expect([...demoTitles(politics.id, 2)].filter((title) => !demoTitles(politics.id, 1).has(title)).some((t) => titles.has(t))).toBe(true);
@@ -159,16 +181,18 @@ describe('the main screen', () => {
   it('asks for nothing more after the only page of a category', async () => {
     const s = await openNews();
     await s.page.getByRole('tab', { name: culture.name }).click();
-    await s.page.waitForTimeout(600);
+    await rowOfPageShown(s, culture.id, 1);
+    await pagingIdle(s.page);
     await scrollList(s.page, 'end');
-    await s.page.waitForTimeout(400);
+    await s.page.waitForTimeout(QUIET_MS);
     expect(await requestsOf(pagePath(culture.id, 1))).toBe(1);
     expect(await requestsOf(pagePath(culture.id, 2))).toBe(0);
   });
 
   it('fills a tall screen by itself when the first page is too short to scroll', async () => {
     const s = await openNews({ viewport: { width: 390, height: 2400 } });
-    await s.page.waitForTimeout(1500);
+    await asked(pagePath(politics.id, 2));
+    await rowOfPageShown(s, politics.id, 2);
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(1);
   });
 
@@ -176,13 +200,14 @@ describe('the main screen', () => {
     const s = await openNews();
     await s.page.getByRole('tab', { name: sport.name }).click();
     await waitForRows(s, 3);
-    for (let i = 0; i < 4; i++) {
-      await scrollList(s.page, 'end');
-      await s.page.waitForTimeout(500);
+    for (let next = 2; next <= 5; next++) {
+      await rowOfPageShown(s, sport.id, next - 1);
+      await scrollUntilAsked(s, pagePath(sport.id, next));
     }
+    await rowOfPageShown(s, sport.id, 5);
     for (const offset of [3000, 1500, 0, 2000, 0]) {
       await scrollList(s.page, offset);
-      await s.page.waitForTimeout(300);
+      await picturesArrived(s);
     }
     const { paths, routes } = await demo.counts();
     const pictures = Object.entries(paths).filter(([path]) => path.startsWith('/media/'));
@@ -193,12 +218,19 @@ describe('the main screen', () => {
 
   it('keeps the drawer open beneath the contact dialog and after OK', async () => {
     const session = await openNews();
-    const { page } = session;
+    const { page, context } = session;
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByText('www.quillnews.example').waitFor();
     await drawerSettled(session);
     await page.screenshot({ path: 'e2e/screenshots/main-drawer.png' });
-    await page.getByText('www.quillnews.example').click(); // inert
+    // The web-site line is inert: it opens no tab, leaves no page and asks no host for anything.
+    const [pagesBefore, urlBefore, hostsBefore] = [context.pages().length, page.url(), [...session.requestHosts]];
+    await page.getByText('www.quillnews.example').click();
+    await page.waitForTimeout(QUIET_MS);
+    expect(context.pages()).toHaveLength(pagesBefore);
+    expect(page.url()).toBe(urlBefore);
+    expect([...session.requestHosts]).toEqual(hostsBefore);
+    expect(await page.getByText('www.quillnews.example').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.getByText('Telephone:').waitFor();
     await page.screenshot({ path: 'e2e/screenshots/main-contact-dialog.png' });

@@ -1,8 +1,10 @@
 // Hostile content from the service: an article body carrying scripts, event handlers, frames and
 // javascript: links shows as harmless text, runs nothing, opens nothing and reaches no other host.
 import { ENGLISH, articlePage, specimenArticle, type SpecimenKind } from '../demo-service/src/content';
+import { pagingIdle } from './harness/article_list';
 import { E2E_SERVICE_URL } from './harness/config';
 import { readerSessions } from './harness/readers';
+import { until } from './harness/until';
 
 jest.setTimeout(90_000);
 const readers = readerSessions();
@@ -25,7 +27,12 @@ describe('a hostile article body', () => {
       void dialog.dismiss();
     });
     await page.getByRole('tab', { name: 'Technology' }).click();
-    await page.getByRole('button', { name: hostileArticle.title }).click();
+    const row = page.getByRole('button', { name: hostileArticle.title });
+    await row.waitFor();
+    // The list settles its rows' places after the first drawing; a tap while they move can miss.
+    await pagingIdle(page);
+    await row.click();
+    await page.getByRole('heading', { name: hostileArticle.title.toUpperCase() }).waitFor({ timeout: 60_000 });
     await page.getByText('Technology News').waitFor();
     const body = page.getByTestId('html-body');
     await body.getByText('Anyone who entered a password should change it at once').waitFor();
@@ -39,7 +46,8 @@ describe('a hostile article body', () => {
     const pagesBefore = context.pages().length;
     await body.getByRole('link', { name: 'open the secure form' }).click();
     await body.getByRole('link', { name: 'use the backup address' }).click();
-    await page.waitForTimeout(800);
+    const refusals = ["Could not launch javascript:alert('link')", 'Could not launch JaVaScRiPt:alert(2)'];
+    await until('both links refused', () => refusals.every((line) => session.consoleLines.includes(line)));
     await page.screenshot({ path: 'e2e/screenshots/article-hostile.png' });
 
     expect(dialogs).toEqual([]);
@@ -47,9 +55,6 @@ describe('a hostile article body', () => {
     expect(await page.locator('iframe, object, embed, style:not([id]), script:not([src*="/_expo/static/"])').count()).toBe(0);
     expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
     expect(await body.getByText('alert(1)').count()).toBe(0);
-    expect(session.consoleLines).toEqual(
-      expect.arrayContaining(["Could not launch javascript:alert('link')", 'Could not launch JaVaScRiPt:alert(2)']),
-    );
     expect([...session.requestHosts].filter((host) => !host.startsWith('127.0.0.1:'))).toEqual([]);
     expect(session.errors).toEqual([]);
   });

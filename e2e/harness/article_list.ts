@@ -19,6 +19,13 @@ export function scrollList(page: Page, to: number | 'end'): Promise<number> {
   );
 }
 
+/** Waits until the list's loading row is gone: no page is on its way, and the rows have settled. */
+export function pagingIdle(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => !document.querySelector('[aria-label="Loading more articles"]')?.checkVisibility?.({ opacityProperty: true }),
+  );
+}
+
 /** Titles of the rows now in the page, top to bottom. */
 export function mountedRowTitles(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -26,6 +33,21 @@ export function mountedRowTitles(page: Page): Promise<string[]> {
     return rows
       .map((row) => ({ title: row.getAttribute('aria-label') ?? '', top: row.getBoundingClientRect().top }))
       .sort((a, b) => a.top - b.top)
+      .map((row) => row.title);
+  }, LIST);
+}
+
+/**
+ * Titles of the rows wholly inside the list's box, top to bottom: a click on one of them needs no
+ * scroll first (a click on a row cut by the edge scrolls the list to show it).
+ */
+export function wholeRowTitles(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const box = document.querySelector(selector)!.getBoundingClientRect();
+    return [...document.querySelectorAll(`${selector} [role="button"]`)]
+      .map((row) => ({ title: row.getAttribute('aria-label') ?? '', rect: row.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.top >= box.top && rect.bottom <= box.bottom)
+      .sort((a, b) => a.rect.top - b.rect.top)
       .map((row) => row.title);
   }, LIST);
 }

@@ -2,7 +2,7 @@
 // static server, with the 5-second splash skipped on a controlled clock rather than waited out.
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { launchChromium, ONLY_THIS_MACHINE } from './chromium';
 import { E2E_STATE_FILE } from './config';
@@ -22,6 +22,8 @@ export interface AppSession {
   errors: string[];
   /** Hosts of every network request made in the session's browser context, popups included. */
   requestHosts: Set<string>;
+  /** Requests of the session's browser context that have neither finished nor failed yet. */
+  inFlight: Set<Request>;
 }
 
 let browser: Browser | undefined;
@@ -39,7 +41,10 @@ export async function closeSharedBrowser(): Promise<void> {
 export interface OpenOptions {
   /** What the device store holds under languageId when the app first starts; undefined: nothing. */
   storedLanguageId?: string;
-  /** Leave the splash on the real clock (the suite otherwise skips its 5 seconds). */
+  /**
+   * Keep the splash: the app's clock stands where it was once the splash shows, for the test to
+   * move (the suite otherwise skips the splash's 5 seconds).
+   */
   keepSplash?: boolean;
   viewport?: { width: number; height: number };
   /** Safe-area insets of an emulated notched phone, in CSS pixels. */
@@ -71,7 +76,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       insets: { top, topMax: top, bottom, bottomMax: bottom, left, leftMax: left, right, rightMax: right },
     });
   }
-  const session: AppSession = { page, context, consoleLines: [], errors: [], requestHosts: new Set() };
+  const session: AppSession = { page, context, consoleLines: [], errors: [], requestHosts: new Set(), inFlight: new Set() };
+  context.on('request', (request) => session.inFlight.add(request));
+  context.on('requestfinished', (request) => session.inFlight.delete(request));
+  context.on('requestfailed', (request) => session.inFlight.delete(request));
   page.on('console', (message) => {
     session.consoleLines.push(message.text());
     // The browser reports every failed answer too; the tests that cause those check what the app shows.
@@ -89,10 +97,17 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   return session;
 }
 
-/** Loads (or reloads) the app and, unless asked not to, skips the splash's wait. */
+/**
+ * Loads (or reloads) the app on a controlled clock and, unless asked to hold it, skips the splash's
+ * wait. (The splash's timer exists only once the app has run, hence the wait for its text.)
+ */
 export async function start(session: AppSession, keepSplash = false): Promise<void> {
   const { page } = session;
-  if (!keepSplash) await page.clock.install();
+  // An installed clock still runs on by itself; a kept splash needs it to stand still from the
+  // page's first script on, so that only the test moves it (on a busy machine, real time passes).
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  if (keepSplash) await page.clock.pauseAt(now + 1000);
   await page.goto(appUrl(), { waitUntil: 'load' });
   await page.getByText('WELCOME TO QUILL NEWS').waitFor();
   if (!keepSplash) {

@@ -1,6 +1,6 @@
 // Modal dialogs with a result, opened from plain code: `showDialog` resolves with the value passed to
 // `close`, or with undefined when the reader taps outside the dialog or uses the back action.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { addBackActionListener } from './back_action';
@@ -45,19 +45,19 @@ export function showDialog<T>(content: (close: Close<T>) => ReactNode): Promise<
   });
 }
 
-/** Closes every open dialog as a tap outside would, topmost first. */
-export function closeAllDialogs(): void {
-  [...openDialogs].reverse().forEach((dialog) => dialog.close(undefined));
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Renders the open dialogs; mounted once inside the theme provider. */
+/**
+ * Renders the open dialogs; mounted once inside the theme provider. Dialogs belong to the app that
+ * shows them: when the host goes away they close as a tap outside would, topmost first, so no
+ * back-action listener or waiting caller outlives it.
+ */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => openDialogs, () => openDialogs);
+  useEffect(() => () => [...openDialogs].reverse().forEach((dialog) => dialog.close(undefined)), []);
   // A portal lays a transparent layer over the whole screen, which hides the screen's colours from
   // contrast checkers (axe cannot tell what lies beneath it): it is there only while a dialog is.
   if (dialogs.length === 0) return null;

@@ -17,10 +17,6 @@ export class ScrollTracker {
     if (!this.disposed) this.listeners.add(listener);
   }
 
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
   /**
    * Offsets are kept in whole device pixels: the browser reports fractions of a logical pixel that
    * would otherwise keep "at the end" from ever being exactly true.

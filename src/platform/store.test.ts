@@ -1,11 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { array, assert, asyncProperty, bigInt, constant, oneof, record } from 'fast-check';
 
-import { forgetLoadedStoreForTests, obtainStore } from './store';
+import type { ObtainStore } from './store';
+
+// The app's store as a fresh start of the app sees it: the module loaded anew (its in-memory copy
+// gone), over the same disk.
+let obtainStore: ObtainStore;
+function restartApp(): void {
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: AsyncStorage }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, as a restart loads it
+    obtainStore = (require('./store') as typeof import('./store')).obtainStore;
+  });
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetLoadedStoreForTests();
+  restartApp();
 });
 
 describe('the device store', () => {
@@ -24,14 +35,14 @@ describe('the device store', () => {
     const handle = await obtainStore();
     for (const id of ['1', '2', '3', '9223372036854775807']) handle.setString('languageId', id);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    forgetLoadedStoreForTests();
+    restartApp();
     expect((await obtainStore()).getString('languageId')).toBe('9223372036854775807');
   });
 
   it('keeps an empty text as a value', async () => {
     (await obtainStore()).setString('languageId', '');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    forgetLoadedStoreForTests();
+    restartApp();
     expect((await obtainStore()).getString('languageId')).toBe('');
   });
 });
@@ -49,7 +60,7 @@ describe('the stored language over many runs', () => {
         ),
         async (events) => {
           await AsyncStorage.clear();
-          forgetLoadedStoreForTests();
+          restartApp();
           let last: string | null = null;
           for (const event of events) {
             if ('save' in event) {
@@ -57,7 +68,7 @@ describe('the stored language over many runs', () => {
               (await obtainStore()).setString('languageId', last);
             } else {
               await new Promise((resolve) => setTimeout(resolve, 0)); // the disk catches up
-              forgetLoadedStoreForTests();
+              restartApp();
             }
             expect((await obtainStore()).getString('languageId')).toBe(last);
           }

@@ -44,8 +44,3 @@ export const obtainStore: ObtainStore = async () => {
     },
   };
 };
-
-/** For tests: forget the in-memory copy, as a restart of the app does. */
-export function forgetLoadedStoreForTests(): void {
-  loaded = undefined;
-}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
 import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ArticleDetailsParams } from '../navigation';
 import { openArticleLink } from '../platform/links';
@@ -21,6 +22,18 @@ const ARTICLE: ArticleDetailsParams = {
 async function openArticle(values: Partial<ArticleDetailsParams> = {}) {
   const { navigation } = renderApp(new FakeService('1'), 'MainScreenPage');
   await act(async () => navigation.navigate('ArticlesDetailsScreenPage', { ...ARTICLE, ...values }));
+}
+
+/** Every text the page draws between the picture and the title, the title included, in order. */
+function textsDownToTitle(): string[] {
+  const texts: string[] = [];
+  const collect = (node: ReactTestInstance | string): string =>
+    typeof node === 'string' ? node : node.children.map(collect).join('');
+  for (const text of screen.getByTestId('article-scroll').findAll((node) => (node.type as unknown) === 'Text')) {
+    texts.push(collect(text));
+    if (text.props.accessibilityRole === 'header') break;
+  }
+  return texts;
 }
 
 describe('the article screen shows', () => {
@@ -48,23 +61,21 @@ describe('the article screen shows', () => {
   it('the category in the top bar and badge, the tags line and the title in capitals', async () => {
     await openArticle();
     expect(screen.getByText('Politics News')).toBeTruthy();
-    expect(screen.getByText('Politics')).toBeTruthy();
-    expect(screen.getByText('#tags :[Economy, Trade]')).toBeTruthy();
-    expect(screen.getByText('HARBOUR PLAN APPROVED AFTER A LONG NIGHT')).toBeTruthy();
+    expect(textsDownToTitle()).toEqual(['Politics', '#tags :[Economy, Trade]', 'HARBOUR PLAN APPROVED AFTER A LONG NIGHT']);
   });
 
   it.each([
     ['ß and ǆ, whatever the language', 'straße ǆungla', 'STRASSE ǄUNGLA'],
-    ['an empty tag list', '', ''],
+    ['letters with accents, under an empty tag list', 'été à Tromsø', 'ÉTÉ À TROMSØ'],
   ])('upper case for %s', async (_case, title, shown) => {
     await openArticle({ articleTitle: title, articleTagNames: [] });
-    expect(screen.getByText('#tags :[]')).toBeTruthy();
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    expect(textsDownToTitle()).toEqual(['Politics', '#tags :[]', shown]);
   });
 
   it('"News" and no badge for an article filed under no category', async () => {
     await openArticle({ articleCategoryName: '' });
     expect(screen.getByText('News')).toBeTruthy();
+    expect(textsDownToTitle()).toEqual(['#tags :[Economy, Trade]', 'HARBOUR PLAN APPROVED AFTER A LONG NIGHT']);
   });
 
   it('one scrolling column: the body scrolls with the page, not on its own', async () => {

@@ -71,7 +71,10 @@ describe.each([
     state._onSelected(1);
     state.save();
     state.save();
-    expect(service.stored.get('languageId')).toBe('2');
+    expect(service.writes).toEqual([
+      ['languageId', '2'],
+      ['languageId', '2'],
+    ]);
     expect(opened).toBe(2);
   });
 

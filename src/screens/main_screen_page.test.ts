@@ -342,27 +342,20 @@ describe('tab taps', () => {
   });
 
   it('drop a stale answer that arrives despite the cancel', async () => {
-    const service = new FakeService('7');
-    let resolveStale: (text: string) => void = () => {};
-    const getText = service.dependencies.getText;
-    let calls = 0;
-    const dependencies = {
-      ...service.dependencies,
-      // The second page request ignores its cancel signal, as a request already answered would.
-      getText: (address: string, rule: 'declared' | 'utf-8', signal?: AbortSignal) =>
-        ++calls === 3 ? new Promise<string>((resolve) => (resolveStale = resolve)) : getText(address, rule, signal),
-    };
-    const state = new _MainScreenPageState(dependencies);
+    // A cancelled request stays open here, as one whose answer was already on its way does.
+    const service = new FakeService('7', { honourAbort: false });
+    const state = new _MainScreenPageState(service.dependencies);
     state.initState();
     await settle();
     await service.open('/client/categories/').answer(categoriesText(CATEGORIES));
     await service.open(pageAddress(11, 1)).answer(pageOf(11, 1, 10, 2));
     scrollToEnd(state);
+    const stale = service.open(pageAddress(11, 2));
     state._onTabTapped(1);
     await service.open(pageAddress(12, 1)).answer(pageOf(12, 1, 10, 4));
+    expect(service.cancelledButOpen).toEqual([stale]);
 
-    resolveStale(pageOf(11, 2, 10, 3));
-    await settle();
+    await stale.answer(pageOf(11, 2, 10, 3));
     expect(titles(state).every((title) => title?.startsWith('c12 p1'))).toBe(true);
     expect(state.page).toBe('4');
   });

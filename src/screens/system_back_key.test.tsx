@@ -3,7 +3,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { closeAllDialogs } from '../platform/dialogs';
 import { categoriesText } from '../test_support/documents';
 import { FakeService, settle } from '../test_support/fake_service';
 import { itOn } from '../test_support/platforms';
@@ -14,7 +13,6 @@ beforeEach(() => {
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(closeAllDialogs);
   jest.restoreAllMocks();
 });
 

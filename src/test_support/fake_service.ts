@@ -19,10 +19,15 @@ export interface PendingRequest {
 export class FakeService {
   readonly requests: PendingRequest[] = [];
   readonly stored = new Map<string, string>();
+  /** Every write to the store, in order: a write of the value already stored shows here too. */
+  readonly writes: [key: string, value: string][] = [];
 
   readonly store: StoreHandle = {
     getString: (key) => this.stored.get(key) ?? null,
-    setString: (key, value) => void this.stored.set(key, value),
+    setString: (key, value) => {
+      this.writes.push([key, value]);
+      this.stored.set(key, value);
+    },
   };
 
   readonly dependencies: Dependencies = {
@@ -92,7 +97,14 @@ export class FakeService {
   }
 }
 
-/** Lets the code awaiting an answer run on past every promise that is already resolved. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+// Taken before any test installs fake timers, which would hold the callback back.
+const afterMicrotasks = setImmediate;
+
+/**
+ * Lets the code awaiting an answer run on past every promise that is already resolved, however
+ * long its chain: the microtask queue is drained, new entries included, before the next
+ * macrotask (this one) runs.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => afterMicrotasks(resolve));
 }

@@ -1,11 +1,10 @@
 // The command itself, run as a process against the demo service: exit codes, the JSON document on
 // stdout and nothing else there, the text report and the progress lines on stderr.
 import { execFile } from 'node:child_process';
-import { createServer } from 'node:http';
-import { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { DemoService, startDemoService } from '../../demo-service/src/server';
+import { endless, serveOnLoopback } from './test_server';
 
 jest.setTimeout(30_000);
 
@@ -76,26 +75,15 @@ test('an unreachable service exits 2, and so do wrong arguments', async () => {
 });
 
 test('a 600 MB answer is a failure in the report, not a crash', async () => {
-  const server = createServer((request, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 600 * 1024 * 1024 });
-    const chunk = Buffer.alloc(1 << 20, 0x20);
-    const pump = () => {
-      while (!response.destroyed && response.write(chunk));
-    };
-    response.on('drain', pump);
-    request.socket.on('close', () => response.destroy());
-    pump();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await serveOnLoopback(endless('application/json', 600 * 1024 * 1024));
+  const { base } = server;
   try {
     const { code, stdout, stderr } = await run(base);
     expect(code).toBe(1);
     expect(stdout).toContain(`${base}/languages/\n  FAIL  answer larger than 33554432 bytes: reading stopped at that limit\n`);
     expect(stderr).not.toMatch(/Error|^\s+at /m);
   } finally {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await server.close();
   }
 });
 

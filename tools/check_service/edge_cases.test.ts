@@ -1,11 +1,9 @@
 // Answers the demo service never gives, from a small hand-written service: a language list whose
 // declared charset does not match its bytes, records without ids, pictures off the service and
 // paging that loops or goes backwards.
-import { createServer, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
-
 import { checkService } from './check';
 import { CheckReport } from './report';
+import { serveOnLoopback, type LoopbackServer } from './test_server';
 
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const page = (next: number | null, result: object[] = [{ list_image: '/p.gif', category: [], tags: [] }]) =>
@@ -36,20 +34,19 @@ const ANSWERS: Record<string, [contentType: string, body: Buffer | string]> = {
   '/p.gif': ['image/gif', GIF],
 };
 
-let server: Server;
+let server: LoopbackServer;
 let base: string;
 const asked: string[] = [];
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await serveOnLoopback((request, response) => {
     asked.push(request.url ?? '');
     const answer = ANSWERS[request.url ?? ''];
     response.writeHead(answer ? 200 : 404, { 'Content-Type': answer?.[0] ?? 'text/plain' });
     response.end(answer?.[1] ?? 'not here');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 function byAddress(report: CheckReport): Record<string, string[]> {
   return Object.fromEntries(

@@ -1,16 +1,13 @@
 // A hand-made hostile service: answers that never end or declare hundreds of megabytes, redirects off
 // the service, control characters in paths, and bodies the app shows with U+FFFD or lays out slowly.
 // The checker must report each as a finding, in bounded time and memory, and never crash.
-import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
-import { AddressInfo } from 'node:net';
 
 import { checkService } from './check';
 import { Finding } from './findings';
 import { CheckReport } from './report';
 import { MAX_DOCUMENT_BYTES } from './requests';
+import { endless, serveOnLoopback, type Handler, type LoopbackServer } from './test_server';
 import { textReport } from './text_output';
-
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const TOO_LARGE = `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`;
@@ -18,18 +15,6 @@ const TOO_LARGE = `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopp
 const json = (value: unknown): Handler => (_request, response) => {
   response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
   response.end(JSON.stringify(value));
-};
-
-/** Writes megabytes for as long as the client reads, optionally under a Content-Length it never reaches. */
-const endless = (contentType: string, contentLength?: number): Handler => (request, response) => {
-  response.writeHead(200, { 'Content-Type': contentType, ...(contentLength && { 'Content-Length': contentLength }) });
-  const chunk = Buffer.alloc(1 << 20, 0x20);
-  const pump = () => {
-    while (!response.destroyed && response.write(chunk));
-  };
-  response.on('drain', pump);
-  request.socket.on('close', () => response.destroy());
-  pump();
 };
 
 const redirect = (location: string): Handler => (_request, response) => {
@@ -49,33 +34,27 @@ const BASIC: Record<string, Handler> = {
 
 let handlers: Record<string, Handler> = BASIC;
 let asked: string[] = [];
-let server: Server;
-let base: string;
+let server: LoopbackServer;
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await serveOnLoopback((request, response) => {
     asked.push(request.url ?? '');
     const handler = handlers[request.url ?? ''];
     if (handler) return handler(request, response);
     response.writeHead(404, { 'Content-Type': 'text/plain' });
     response.end('not here');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 function check(answers: Record<string, Handler>, settings = {}): Promise<CheckReport> {
   handlers = { ...BASIC, ...answers };
   asked = [];
-  return checkService(base, { pictures: 10, ...settings });
+  return checkService(server.base, { pictures: 10, ...settings });
 }
 
 function findings(report: CheckReport): (Finding & { at: string })[] {
   return report.requests.flatMap((record) =>
-    record.findings.map((finding) => ({ ...finding, at: record.address.slice(base.length) })),
+    record.findings.map((finding) => ({ ...finding, at: record.address.slice(server.base.length) })),
   );
 }
 
@@ -121,12 +100,11 @@ describe('answers too large to read', () => {
 describe('redirects', () => {
   test('one that leaves the service is a failure, and the other host is not asked', async () => {
     let otherAsked = 0;
-    const other = createServer((_request, response) => {
+    const other = await serveOnLoopback((_request, response) => {
       otherAsked += 1;
       json({ result: [{ id: 10 }] })(_request, response);
     });
-    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-    const elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}/categories/`;
+    const elsewhere = `${other.base}/categories/`;
     try {
       const report = await check({ '/client/categories/?language=1': redirect(elsewhere) });
       expect(findings(report)).toEqual([
@@ -140,8 +118,7 @@ describe('redirects', () => {
       expect(report.exitCode).toBe(1);
       expect(otherAsked).toBe(0);
     } finally {
-      other.closeAllConnections();
-      await new Promise<void>((resolve) => other.close(() => resolve()));
+      await other.close();
     }
   });
 
@@ -171,7 +148,7 @@ test('control characters from the service reach the text report escaped', async 
   });
   const text = textReport(report);
   expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
-  expect(text).toContain(`${base}/p\\u001b[31m\\u009b2J.png\n  FAIL  HTTP 404`);
+  expect(text).toContain(`${server.base}/p\\u001b[31m\\u009b2J.png\n  FAIL  HTTP 404`);
   expect(text).toContain('(first: "https://cdn.example/\\u001b]0;owned\\u0007.png")');
 });
 

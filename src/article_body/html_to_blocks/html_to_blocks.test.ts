@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { articleHtml, utf8Length } from '../../../bench/fixtures/articles';
+import { articleHtml, utf8Length } from '../../test_support/article_html';
 import { bodyOutline } from '../../test_support/body_outline';
 import { plainText, type BodyBlock, type BodyInline } from '../body_content';
 import { htmlToBlocks } from '.';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { articleHtml } from '../../../bench/fixtures/articles';
+import { articleHtml } from '../../test_support/article_html';
 import type { BodyBlock } from '../body_content';
 import { htmlToBlocks } from '.';
 import { HtmlBlockStream } from './stream';

@@ -3,7 +3,7 @@ import { Dimensions, Platform, ScrollView, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { articleHtml } from '../../../bench/fixtures/articles';
+import { articleHtml } from '../../test_support/article_html';
 import { htmlToBlocks } from '../html_to_blocks';
 import { appTheme } from '../../theme';
 import { HtmlBody } from '..';

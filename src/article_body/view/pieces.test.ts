@@ -1,5 +1,5 @@
 import type { BodyBlock } from '../body_content';
-import { articleHtml } from '../../../bench/fixtures/articles';
+import { articleHtml } from '../../test_support/article_html';
 import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
 import { SLICE_LENGTH } from './progress_limits';

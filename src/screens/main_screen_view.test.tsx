@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { closeAllDialogs } from '../platform/dialogs';
 import { categoriesText, articlesText } from '../test_support/documents';
 import { FakeService, settle } from '../test_support/fake_service';
 import { rowsForThisPlatform } from '../test_support/platforms';
@@ -32,7 +31,6 @@ async function openMainScreen() {
 }
 
 afterEach(() => {
-  act(closeAllDialogs);
   jest.restoreAllMocks();
 });
 
@@ -40,7 +38,9 @@ describe('the loaded main screen', () => {
   it('shows the title, the tabs and the rows', async () => {
     await openMainScreen();
     expect(screen.getByText('QUILL NEWS')).toBeTruthy();
-    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByRole('tab')).toHaveLength(CATEGORIES.length);
+    expect(screen.getByRole('tab', { name: 'Politics', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'World', selected: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Harbour plan approved' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Unfiled note' })).toBeTruthy();
   });

@@ -1,0 +1,28 @@
+// Waiting for a condition seen from the test's side (the demo service's counters, the app's
+// console): checked again and again until it holds, with a bound that only a stuck app reaches.
+import type { AppSession } from './session';
+
+export async function until(
+  what: string,
+  holds: () => boolean | Promise<boolean>,
+  { timeoutMs = 30_000 }: { timeoutMs?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/**
+ * For a check that something did NOT happen: time in which a request the app should not make
+ * would have reached the demo service. A busy machine can only make such a check miss a fault,
+ * never fail a sound build; every check that something did happen waits for it instead.
+ */
+export const QUIET_MS = 500;
+
+/** Waits until no picture the session asked for is still on its way. */
+export function picturesArrived(session: AppSession): Promise<void> {
+  const pictures = () => [...session.inFlight].filter((request) => new URL(request.url()).pathname.startsWith('/media/'));
+  return until('the pictures asked for to arrive', () => pictures().length === 0);
+}
