@@ -4,7 +4,6 @@ import type { Request } from 'playwright-core';
 
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { demoPage, demoTitles, mountedRowTitles, pagingIdle, scrollList } from './harness/article_list';
-import { E2E_SERVICE_URL } from './harness/config';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession, type OpenOptions } from './harness/session';

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
-import { closeAllDialogs } from '../platform/dialogs';
 import { articlesText, categoriesText, languagesText } from '../test_support/documents';
 import { BASE, FakeService, settle } from '../test_support/fake_service';
 import { captureBackKey, renderApp, type TestDevice } from '../test_support/render_app';
@@ -18,10 +17,7 @@ const LANGUAGES = languagesText([
   { id: 2, name: 'Norsk bokmål' },
 ]);
 
-afterEach(() => {
-  act(closeAllDialogs);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Renders a screen and brings it to what the reader sees once its documents are in. */
 async function show(route: keyof RootStackParamList, device?: TestDevice, languageId: string | null = '1') {
