@@ -3,11 +3,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, type ReactElement } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
-
-export type ListImplementation = 'flash' | 'flat';
 
 const RESTORE_FRAMES = 10;
 
@@ -17,13 +15,12 @@ export interface ArticleListProps<T> {
   /** The last row, after every article. */
   footer: ReactElement;
   tracker: ScrollTracker;
-  implementation?: ListImplementation;
   testID?: string;
 }
 
-export function ArticleList<T>({ data, renderRow, footer, tracker, implementation = 'flash', testID }: ArticleListProps<T>) {
+export function ArticleList<T>({ data, renderRow, footer, tracker, testID }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const list = useRef<FlashListRef<T> & FlatList<T>>(null);
+  const list = useRef<FlashListRef<T>>(null);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
   // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
@@ -84,19 +81,21 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, implementatio
     report();
   };
 
-  const common = {
-    ref: list,
-    data,
-    renderItem: ({ item, index }: { item: T; index: number }) => renderRow(item, index),
-    keyExtractor: (_item: T, index: number) => String(index),
-    ListFooterComponent: footer,
-    onScroll,
-    onContentSizeChange,
-    onLayout,
-    scrollEventThrottle: 16,
-    testID,
-  };
   // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
   // of blank rows in the list benchmark.
-  return implementation === 'flash' ? <FlashList {...common} drawDistance={500} /> : <FlatList {...common} />;
+  return (
+    <FlashList
+      ref={list}
+      data={data}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      keyExtractor={(_item, index) => String(index)}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+      drawDistance={500}
+      testID={testID}
+    />
+  );
 }
