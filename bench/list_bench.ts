@@ -29,8 +29,8 @@ const APPEND_AT_PAGES = [10, 500] as const;
 /** Measured appends per case; one more before them warms the path up and is not counted. */
 const APPENDS = 7;
 const SCROLLS = [
-  { name: 'steady scroll, 1,500 px/s', pxPerSecond: 1500 },
-  { name: 'fling-speed scroll, 6,000 px/s', pxPerSecond: 6000 },
+  { name: 'steady scroll, 1,500 px/s', pxPerSecond: 1500, goalFps: 55 },
+  { name: 'fling-speed scroll, 6,000 px/s', pxPerSecond: 6000, goalFps: 45 },
 ] as const;
 const SCROLL_MS = 3000;
 /**
@@ -196,9 +196,13 @@ function mountedRows(flat: Measured, flash: Measured): BenchRow[] {
 
 function frameRows(flat: Measured, flash: Measured): BenchRow[] {
   const rows: BenchRow[] = [];
-  SCROLLS.forEach(({ name }, i) => {
+  SCROLLS.forEach(({ name, goalFps }, i) => {
     const [a, b] = [flat.scrolls[i], flash.scrolls[i]];
     const context = `${name}, CPU ${CPU_SLOWDOWN}×`;
+    // Frames per second from the mean frame time, against the same list standing still.
+    const fps = (frames: number[]) => 1000 / mean(frames);
+    rows.push(row(`Frames per second, mean, ${context}: ${FLASH}`, 'the idle list', fps(flash.idleFrameMs), 'scrolling', fps(b.frameMs), 'fps',
+      `goal: at least ${goalFps} fps`));
     const passed = `rows passed per pass: FlatList ${a.rowsPassed}, FlashList ${b.rowsPassed}`;
     const frameFigure = (label: string, unit: string, figure: (frames: number[]) => number, note?: string) =>
       rows.push(row(`${label}, ${context}`, FLAT, figure(a.frameMs), FLASH, figure(b.frameMs), unit, note));
