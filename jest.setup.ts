@@ -14,6 +14,13 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   };
   return { __esModule: true, default: storage, ...storage };
 });
+// No test reaches a network: a GET that a suite does not answer itself fails at once. (Under Jest,
+// expo/fetch's native request never starts, so its answer would only end at the idle limit.)
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  }),
+}));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

@@ -1,44 +1,57 @@
-// Benchmark: exact decoding of a 1,000-article page against plain JSON.parse of the same text, in
-// node and on the Hermes VM. Run alone with `npx tsx bench/decode.ts`.
+// Benchmark: exact decoding of article pages in every layout that services write against plain
+// JSON.parse of the same text, in node and on the Hermes VM. Run alone with `npx tsx bench/decode.ts`.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
 
-import { ARTICLE_COUNT, PAGE_VARIANTS, SAMPLES, VariantMeasure, measureVariants, medianTimes, probeReadings } from './decode_measure';
-import type { HermesDecodeReport } from './decode_hermes';
+import { build } from 'esbuild';
+
+import type { EngineDecodeReport } from './decode_engine';
+import { PAGE_VARIANTS, SAMPLES, VariantMeasure, medianTimes, probeReadings } from './decode_measure';
 import { runOnHermes } from './lib/hermes';
 import { runAlone } from './lib/table';
 import type { BenchRow, BenchSection } from './lib/types';
 import { articlePageText } from './fixtures/article_page';
 
-const NODE_PLAN = { samples: SAMPLES.node, repetitions: 5, clock: () => performance.now() };
+const ENGINE_ENTRY = path.join(__dirname, 'decode_engine.ts');
+
+/** The bars: decoding within this many times JSON.parse of the same text, for every layout. */
+const BARS = { node: 1.5, hermes: 3 };
 
 export async function run(): Promise<BenchSection> {
-  const node = measureVariants(NODE_PLAN);
-  const hermes = await runOnHermes<HermesDecodeReport>(path.join(__dirname, 'decode_hermes.ts'));
+  const node = await runBundledOnNode();
+  const hermes = await runOnHermes<EngineDecodeReport>(ENGINE_ENTRY, { timeoutMs: 900_000 });
   checkSameReadings(node, hermes);
 
-  const megabytes = (Buffer.byteLength(PAGE_VARIANTS[0].text()) / 1e6).toFixed(1);
-  const pageName = `${ARTICLE_COUNT.toLocaleString('en')}-article page (${megabytes} MB)`;
   const rows: BenchRow[] = [];
   PAGE_VARIANTS.forEach((variant, index) => {
-    const name = index === 0 ? pageName : `page, ${variant.name}`;
-    rows.push(decodeRow(`${name}, node`, node[index], variant.reading.jit));
-    rows.push(decodeRow(`${name}, Hermes 0.12`, hermes.variants[index], variant.reading.hermes));
+    const size = `${(Buffer.byteLength(variant.text()) / 1e6).toFixed(2)} MB`;
+    const bar = variant.barred ? BARS : undefined;
+    rows.push(decodeRow(`${variant.name} (${size}), node`, node.variants[index], bar?.node));
+    rows.push(decodeRow(`${variant.name} (${size}), Hermes 0.12`, hermes.variants[index], bar?.hermes));
   });
-  const lossless = await losslessRow(articlePageText(ARTICLE_COUNT), pageName);
+  const largest = articlePageText(1000);
+  const lossless = await losslessRow(largest, `1,000 articles, compact (${(Buffer.byteLength(largest) / 1e6).toFixed(2)} MB)`);
   if (lossless) rows.push(lossless);
 
   return {
     title: 'Exact feed decoding',
     summary:
-      `Articles.decode (text to records with exact 64-bit integers) against plain JSON.parse of the same text, medians of ` +
-      `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples. The bar: within 3x on the page as the service writes it, ` +
-      `in node and on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported). The other rows take the slower readings.`,
+      `Articles.decode (text to records with exact 64-bit integers), bundled into one script as the apps bundle it, against ` +
+      `plain JSON.parse of the same text, medians of ` +
+      `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples, in four layouts: compact (JSON.stringify), pretty ` +
+      `(JSON.stringify(x, null, 2)), Python's separators ", " and ": ", PHP's escapes \\/ and \\uXXXX. The bar: within ` +
+      `${BARS.node}x in node and ${BARS.hermes}x on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported) for every ` +
+      `layout; the last case, whose wide ids only the slow reader can place, has no bar.`,
     rows,
   };
 }
 
-function decodeRow(caseName: string, times: VariantMeasure, reading: string): BenchRow {
+function decodeRow(caseName: string, times: VariantMeasure, bar: number | undefined): BenchRow {
+  const ratio = times.decodeMs / times.parseMs;
   return {
     case: caseName,
     baseline: 'JSON.parse',
@@ -46,8 +59,8 @@ function decodeRow(caseName: string, times: VariantMeasure, reading: string): Be
     subject: 'Articles.decode',
     subjectValue: round(times.decodeMs),
     unit: 'ms',
-    ratio: round(times.decodeMs / times.parseMs),
-    note: reading,
+    ratio: round(ratio),
+    note: bar === undefined ? 'slow reader' : `${ratio <= bar ? 'within' : 'over'} ${bar}x`,
   };
 }
 
@@ -62,7 +75,8 @@ async function losslessRow(text: string, pageName: string): Promise<BenchRow | u
   } catch {
     return undefined;
   }
-  const medians = medianTimes({ parse: () => JSON.parse(text), lossless: () => parse(text) }, { ...NODE_PLAN, samples: 7 });
+  const plan = { samples: 7, repetitions: 5, charactersPerSample: 0, clock: () => performance.now() };
+  const medians = medianTimes({ parse: () => JSON.parse(text), lossless: () => parse(text) }, plan);
   return {
     case: `${pageName}, node`,
     baseline: 'JSON.parse',
@@ -75,9 +89,28 @@ async function losslessRow(text: string, pageName: string): Promise<BenchRow | u
   };
 }
 
-// The figures count only if Hermes decoded the same pages and probes to the same values.
-function checkSameReadings(node: readonly VariantMeasure[], hermes: HermesDecodeReport): void {
-  const expected = { bigIntExact: true, probes: probeReadings(), digests: node.map(({ digest }) => digest) };
+// The decoder is timed in node as the web build runs it, bundled into one script: modules compiled
+// one by one (as tsx does) reach every imported function through a getter, which the app's bundles
+// do not, and which costs the record readers about a third of their time.
+async function runBundledOnNode(): Promise<EngineDecodeReport> {
+  const built = await build({ entryPoints: [ENGINE_ENTRY], bundle: true, write: false, format: 'iife', platform: 'node', logLevel: 'silent' });
+  const folder = await mkdtemp(path.join(tmpdir(), 'decode-bench-'));
+  try {
+    const file = path.join(folder, 'decode_engine.js');
+    await writeFile(file, built.outputFiles[0].text);
+    const { stdout } = await promisify(execFile)(process.execPath, [file], { timeout: 900_000, maxBuffer: 64 * 1024 * 1024 });
+    const lines = stdout.trim().split('\n');
+    return JSON.parse(lines[lines.length - 1]) as EngineDecodeReport;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+// The figures count only if both engines decoded the same pages and probes to the same values,
+// the same as this process does.
+function checkSameReadings(node: EngineDecodeReport, hermes: EngineDecodeReport): void {
+  const expected = { bigIntExact: true, probes: probeReadings(), digests: node.variants.map(({ digest }) => digest) };
+  if (JSON.stringify(node.probes) !== JSON.stringify(expected.probes)) throw new Error('The bundled decoder read the probes differently');
   const seen = { bigIntExact: hermes.bigIntExact, probes: hermes.probes, digests: hermes.variants.map(({ digest }) => digest) };
   if (JSON.stringify(seen) !== JSON.stringify(expected)) {
     throw new Error(`Hermes decoded differently from node:\n${JSON.stringify(seen, null, 1)}\nnode:\n${JSON.stringify(expected, null, 1)}`);

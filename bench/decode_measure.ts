@@ -4,54 +4,62 @@
 import { Articles } from '../src/models/Articles';
 import { Languages } from '../src/models/Languages';
 import { textForm } from '../src/models/feed_json';
-import { articlePageText } from './fixtures/article_page';
+import { PAGE_LAYOUTS, PageLayout, articlePageText } from './fixtures/article_page';
 import { median } from './lib/stats';
 
-export const ARTICLE_COUNT = 1000;
-
 /** Samples per measurement; each sample is the mean of a few repetitions. */
-export const SAMPLES = { node: 15, hermes: 11 };
+export const SAMPLES = { node: 15, hermes: 9 };
 
 export interface PageVariant {
   name: string;
-  /** Which reading of the decoder the variant takes on a JIT engine and on Hermes. */
-  reading: { jit: string; hermes: string };
+  articleCount: number;
+  layout: PageLayout;
+  /** Held to the bars; the slow reader's case is measured for information. */
+  barred: boolean;
   text: () => string;
 }
 
-const page = () => articlePageText(ARTICLE_COUNT);
+const COUNTS = [1000, 10];
+const IDS = [
+  ['small ids', 'none'],
+  ['ids above 2^53', 'all'],
+] as const;
+const BODIES = [
+  ['long bodies', 'long'],
+  ['short bodies', 'short'],
+] as const;
 
-/** The page as the service writes it, and variants that take the decoder's other readings. */
+/** Every layout with small and wide ids, long and short bodies, on a large and a small page. */
 export const PAGE_VARIANTS: readonly PageVariant[] = [
-  { name: 'page', reading: { jit: 'lexeme pairing', hermes: 'records from the parsed tree, checked by stringify' }, text: page },
+  ...COUNTS.flatMap((articleCount) =>
+    PAGE_LAYOUTS.flatMap((layout) =>
+      IDS.flatMap(([idsName, wideIds]) =>
+        BODIES.map(([bodiesName, bodies]) => ({
+          name: `${articleCount.toLocaleString('en')} articles, ${layout}, ${idsName}, ${bodiesName}`,
+          articleCount,
+          layout,
+          barred: true,
+          text: () => articlePageText(articleCount, { layout, wideIds, bodies }),
+        })),
+      ),
+    ),
+  ),
+  // Engines enumerate "7" first, so the tree's key order is no longer the text's, and the wide
+  // ids can be placed only by the slow reader.
   {
-    name: 'every 50th article id above 2^53',
-    reading: { jit: 'lexeme pairing', hermes: 'canonical text' },
-    text: () => articlePageText(ARTICLE_COUNT, { wideIds: 'some' }),
-  },
-  {
-    name: 'every id above 2^53',
-    reading: { jit: 'lexeme pairing', hermes: 'canonical text' },
-    text: () => articlePageText(ARTICLE_COUNT, { wideIds: 'all' }),
-  },
-  // Python's separators. Inside a string these pairs follow only an escaped quote or end a
-  // string that ends in a comma, and this page has neither.
-  {
-    name: 'spaced ", " and ": "',
-    reading: { jit: 'lexeme pairing', hermes: 'lexeme pairing' },
-    text: () => page().split('":').join('": ').split(',"').join(', "'),
-  },
-  // Engines enumerate "7" first, so the tree's key order is no longer the text's.
-  {
-    name: 'an integer-like key in every article',
-    reading: { jit: 'fallback reader', hermes: 'fallback reader' },
-    text: () => page().split(',"status":').join(',"7":0,"status":'),
+    name: '1,000 articles, compact, every 50th id above 2^53, an integer-like key in every article',
+    articleCount: 1000,
+    layout: 'compact',
+    barred: false,
+    text: () => articlePageText(1000, { wideIds: 'some' }).split(',"status":').join(',"7":0,"status":'),
   },
 ];
 
 export interface TimingPlan {
   samples: number;
   repetitions: number;
+  /** More repetitions for small texts, so that a sample covers about this many characters. */
+  charactersPerSample: number;
   clock: () => number;
 }
 
@@ -87,7 +95,8 @@ export interface VariantMeasure {
 export function measureVariants(plan: TimingPlan): VariantMeasure[] {
   return PAGE_VARIANTS.map(({ name, text: build }) => {
     const text = build();
-    const medians = medianTimes({ parse: () => JSON.parse(text), decode: () => Articles.decode(text) }, plan);
+    const repetitions = Math.max(plan.repetitions, Math.ceil(plan.charactersPerSample / text.length));
+    const medians = medianTimes({ parse: () => JSON.parse(text), decode: () => Articles.decode(text) }, { ...plan, repetitions });
     return { name, parseMs: medians.parse, decodeMs: medians.decode, digest: pageDigest(text) };
   });
 }

@@ -42,9 +42,8 @@ describe('first run', () => {
   it('waits the full five seconds on the splash before deciding', async () => {
     const session = await readers.open({ keepSplash: true });
     const { page } = session;
-    // A stopped clock: on a running one, the time the page takes to load and be checked would count
-    // towards the five seconds too.
     await page.clock.install();
+    // Held still, so that the real time the page and this test take counts for nothing.
     await page.clock.pauseAt(Date.now() + 1000);
     await page.reload({ waitUntil: 'load' });
     await page.getByText('WELCOME TO QUILL NEWS').waitFor();

@@ -1,16 +1,20 @@
-// Fixed values of the build. The news service address can be overridden at build time with
-// EXPO_PUBLIC_NEWS_SERVICE_URL; its default is the bundled demo news service on this machine.
-import { checkServiceAddress } from './platform/service_address';
-
-/** Port of the bundled demo news service; the demo server uses the same default. */
-export const DEMO_SERVICE_PORT = 8790;
+// Fixed values of the build. The news service address is set at build time with
+// EXPO_PUBLIC_NEWS_SERVICE_URL (a store release must set it); without it the app reads the bundled
+// demo news service on the machine that serves a development build.
+import { developmentServerHost } from './platform/development_server';
+import { checkServiceAddress, demoServiceAddress } from './platform/service_address';
 
 export const appTitle = 'Quill News';
 
 export const newsServiceBaseAddress: string = checkServiceAddress(
-  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || `http://127.0.0.1:${DEMO_SERVICE_PORT}`,
+  process.env.EXPO_PUBLIC_NEWS_SERVICE_URL || demoServiceAddress(developmentServerHost(), demoServicePort()),
   { release: !__DEV__ },
 );
+
+/** `npm run android` / `npm run ios` pass the demo port when DEMO_SERVICE_PORT moves it. */
+function demoServicePort(): number | undefined {
+  return Number(process.env.EXPO_PUBLIC_DEMO_SERVICE_PORT) || undefined;
+}
 
 /** How readers can reach the news organisation (drawer header and contact dialog). */
 export const contact = {

@@ -1,23 +1,46 @@
-// Draws the app's two pictures (logo and "no preview" placeholder) from SVG in Chromium, so the
-// assets can be remade and changed from source. Run: npx tsx tools/draw_assets.ts
+// Draws the app's pictures from SVG in Chromium, so the assets can be remade and changed from
+// source: the logo and the "no preview" placeholder that the screens show, and from the logo the
+// stores' icon, Android's adaptive icon and the web app's icons (public/icons).
+// Run: npx tsx tools/draw_assets.ts [file name ...]
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../e2e/harness/chromium';
 
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="#1565C0"/>
-    </linearGradient>
-  </defs>
-  <rect x="16" y="16" width="480" height="480" rx="112" fill="url(#bg)"/>
+// The lens and quill, on a 512-unit canvas; every picture of the logo draws the same marks.
+const MARK = `
   <circle cx="236" cy="258" r="150" fill="none" stroke="#fff" stroke-width="38"/>
   <path d="M300 320 L392 412" stroke="#fff" stroke-width="40" stroke-linecap="round"/>
   <path d="M214 352 C214 250 270 160 372 104 C352 196 306 282 214 352 Z" fill="#E3F2FD"/>
   <path d="M214 352 L330 168" stroke="#1976D2" stroke-width="8" stroke-linecap="round"/>
-  <path d="M214 352 L196 392" stroke="#E3F2FD" stroke-width="12" stroke-linecap="round"/>
+  <path d="M214 352 L196 392" stroke="#E3F2FD" stroke-width="12" stroke-linecap="round"/>`;
+
+const GRADIENT = `
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="#1565C0"/>
+    </linearGradient>
+  </defs>`;
+
+const logo = (size: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${GRADIENT}
+  <rect x="16" y="16" width="480" height="480" rx="112" fill="url(#bg)"/>${MARK}
+</svg>`;
+
+/** The stores' icon: opaque and square to the edges, since each store rounds the corners itself. */
+const storeIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 512 512">${GRADIENT}
+  <rect width="512" height="512" fill="url(#bg)"/>${MARK}
+</svg>`;
+
+/**
+ * Android's adaptive icon foreground, on the primary blue that app.config.ts gives as background:
+ * the marks (about 330 of 512 units across) are scaled into the middle 52 %, inside the circle of 61 %
+ * that every launcher's mask keeps.
+ */
+const adaptiveForeground = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 512 512">
+  <g transform="translate(256 256) scale(0.8) translate(-249 -268)">${MARK}</g>
 </svg>`;
 
 const placeholder = `
@@ -32,14 +55,20 @@ const placeholder = `
         text-anchor="middle">AVAILABLE</text>
 </svg>`;
 
-async function draw(): Promise<void> {
+/** Draws the named files, or all of them (Chromium's antialiasing may move a few pixels between versions). */
+async function draw(only: readonly string[]): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const [name, svg, size] of [
-      ['norvale_client_logo.png', logo, 512],
+      ['norvale_client_logo.png', logo(512), 512],
       ['no_preview_available.png', placeholder, 400],
+      ['store_icon.png', storeIcon, 1024],
+      ['adaptive_icon_foreground.png', adaptiveForeground, 1024],
+      ['../../public/icons/icon_192.png', logo(192), 192],
+      ['../../public/icons/icon_512.png', logo(512), 512],
     ] as const) {
+      if (only.length && !only.includes(name.replace(/^.*\//, ''))) continue;
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
@@ -50,7 +79,7 @@ async function draw(): Promise<void> {
   }
 }
 
-draw().catch((error) => {
+draw(process.argv.slice(2)).catch((error) => {
   console.error(error);
   process.exit(1);
 });

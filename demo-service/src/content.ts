@@ -12,6 +12,8 @@ import {
   languageList,
 } from './content/catalogue';
 import { SpecimenKind, specimenPosition } from './content/specimens';
+// The app's development default is this port too, so both read it from one place.
+import { DEMO_SERVICE_PORT as DEFAULT_PORT } from '../../src/platform/service_address';
 
 export type { Article, ArticleCategoryEntry, ArticlePage, ArticleTag } from './content/articles';
 export type { CategoryInfo, CategoryRole, Language } from './content/catalogue';
@@ -20,7 +22,7 @@ export { ARTICLES_PER_PAGE, categoryById, ENGLISH, FRENCH, ICELANDIC, NORWEGIAN 
 export { specimenKinds } from './content/specimens';
 export { picturePaths } from './pictures/catalogue';
 
-export const DEFAULT_PORT = 8790;
+export { DEFAULT_PORT };
 /** Bodies embed pictures by absolute address; content generated outside a server uses this one. */
 export const DEFAULT_ORIGIN = `http://127.0.0.1:${DEFAULT_PORT}`;
 

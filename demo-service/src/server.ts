@@ -24,7 +24,8 @@ export interface DemoServiceOptions {
   port?: number;
   /** The port of the other origin that `redirect-other-origin` leads to; by default a free one. */
   otherOriginPort?: number;
-  host?: '127.0.0.1';
+  /** Loopback unless phones on the network must reach it (`npm run android`, `npm run ios`). */
+  host?: '127.0.0.1' | '0.0.0.0';
   /** Receives one line per request; nothing is logged without it. */
   log?: (line: string) => void;
 }
@@ -77,7 +78,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     guard(request, response, handleOtherOrigin(request, response, otherState)),
   );
   const url = await listen(server, options.port ?? DEFAULT_PORT, host);
-  const otherOriginUrl = await listen(otherServer, options.otherOriginPort ?? 0, host);
+  // The other origin is only for tests of redirects, so it stays on loopback.
+  const otherOriginUrl = await listen(otherServer, options.otherOriginPort ?? 0, '127.0.0.1');
   state.origin = url;
   state.otherOrigin = otherOriginUrl;
   otherState.origin = otherOriginUrl;
@@ -107,7 +109,8 @@ async function listen(server: Server, port: number, host: string): Promise<strin
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
-  return `http://${host}:${(server.address() as AddressInfo).port}`;
+  // Clients on this machine reach it on loopback whatever interfaces it listens on.
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
 function stop(server: Server): Promise<void> {

@@ -22,7 +22,8 @@ export interface WebExport {
 }
 
 export function exportWeb({ outputDir, serviceUrl, cacheDir, projectDir = ROOT, publicEnv = {}, sourceMaps = false }: WebExport): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...publicEnv };
+  // A build for this machine's demo service, not a store release (see tools/config/build_service_address.ts).
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUILL_LOCAL_BUILD: '1', ...publicEnv };
   if (serviceUrl) env.EXPO_PUBLIC_NEWS_SERVICE_URL = serviceUrl;
   if (cacheDir) {
     mkdirSync(cacheDir, { recursive: true });

@@ -1,18 +1,10 @@
 // The answer to one page of a category's article list.
 import { DOCUMENT_PATH, JsonObject, decodeDocument, readInteger, readList, readText } from './feed_json';
-import { readPageEnvelope } from './page_envelope';
+import { FeedPage, readFeedPage } from './feed_page';
 
-export class Articles {
-  constructor(
-    readonly previous: bigint | null,
-    readonly next: bigint | null,
-    readonly pageCount: bigint | null,
-    readonly resultList: readonly Result[],
-  ) {}
-
+export class Articles extends FeedPage<Result> {
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Articles {
-    const page = readPageEnvelope(json, path, Result.fromJson);
-    return new Articles(page.previous, page.next, page.pageCount, page.resultList);
+    return readFeedPage(json, path, Articles, Result.fromJson);
   }
 
   /** Decodes a whole answer body; throws FeedFormatError for anything but a valid document. */

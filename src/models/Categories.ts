@@ -1,18 +1,10 @@
 // The answer to the category list request: the news categories of one language.
 import { DOCUMENT_PATH, JsonObject, decodeDocument, readInteger, readText } from './feed_json';
-import { readPageEnvelope } from './page_envelope';
+import { FeedPage, readFeedPage } from './feed_page';
 
-export class Categories {
-  constructor(
-    readonly previous: bigint | null,
-    readonly next: bigint | null,
-    readonly pageCount: bigint | null,
-    readonly resultList: readonly Result[],
-  ) {}
-
+export class Categories extends FeedPage<Result> {
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Categories {
-    const page = readPageEnvelope(json, path, Result.fromJson);
-    return new Categories(page.previous, page.next, page.pageCount, page.resultList);
+    return readFeedPage(json, path, Categories, Result.fromJson);
   }
 
   /** Decodes a whole answer body; throws FeedFormatError for anything but a valid document. */

@@ -7,12 +7,20 @@ export class FeedFormatError extends Error {
   readonly path: string;
   /** What the value had to be, e.g. "an integer" or "an array of objects". */
   readonly expected: string;
+  /** What was wrong, the message without the path. */
+  readonly problem: string;
 
   constructor(path: string, expected: string, problem: string) {
     super(`${path}: ${problem}`);
     this.name = 'FeedFormatError';
     this.path = path;
     this.expected = expected;
+    this.problem = problem;
+  }
+
+  /** The same failure, its path taken from the enclosing value at `outer` (e.g. "result[3]"). */
+  within(outer: string): FeedFormatError {
+    return new FeedFormatError(this.path === '$' ? outer : `${outer}.${this.path}`, this.expected, this.problem);
   }
 
   static invalidJson(detail: string): FeedFormatError {

@@ -1,14 +1,11 @@
 // The reading that every feed record's fromJson shares: exact decoding of the document text, and
 // typed readers for integer, text and list fields. Each reader fails the whole document with a
 // FeedFormatError naming the member's path; a missing member and JSON null both read as null.
-import { isStringifiedForm } from './canonical_text';
-import { interpretsWithoutJit } from './engine';
-import { exactJson, parseJson } from './exact_json';
+import { InexactNumberError, JsonNumber, JsonObject, JsonValue, decodeExactJson, isWide } from './exact_json';
 import { FeedFormatError } from './feed_format_error';
-import { InexactNumberError, JsonNumber, JsonObject, JsonValue, isWide } from './json_value';
 
 export { FeedFormatError } from './feed_format_error';
-export type { JsonObject, JsonValue } from './json_value';
+export type { JsonObject, JsonValue } from './exact_json';
 
 /** The path of the whole document, which every fromJson starts from by default. */
 export const DOCUMENT_PATH = '$';
@@ -18,28 +15,9 @@ export type FromJson<T> = (json: JsonObject, path: string) => T;
 
 /** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
 export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
-  const tree = parseJson(text);
-  if (!isJsonObject(tree as JsonValue)) {
-    throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(tree as JsonValue));
-  }
-  return (interpretsWithoutJit ? decodeIfStringifiedForm(tree as JsonObject, text, fromJson) : undefined) ??
-    fromJson(exactJson(tree, text) as JsonObject, DOCUMENT_PATH);
-}
-
-// Where JavaScript is interpreted, building the document straight from JSON.parse's tree and then
-// checking that the text is what JSON.stringify writes for that tree costs less than any exact
-// reading first: the check shows every number to be written as String(value), so the tree was
-// exact all along. Any failure on the way, such as a number too wide for a double, sends the text
-// to the exact readings, which also give the definitive error.
-function decodeIfStringifiedForm<T>(tree: JsonObject, text: string, fromJson: FromJson<T>): T | undefined {
-  let document: T;
-  try {
-    document = fromJson(tree, DOCUMENT_PATH);
-  } catch (error) {
-    if (error instanceof FeedFormatError || error instanceof InexactNumberError) return undefined;
-    throw error;
-  }
-  return isStringifiedForm(tree, text) ? document : undefined;
+  const value = decodeExactJson(text);
+  if (!isJsonObject(value)) throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(value));
+  return fromJson(value, DOCUMENT_PATH);
 }
 
 /** How screens show a field: null reads "null", an integer its exact decimal digits. */
@@ -47,8 +25,9 @@ export function textForm(value: bigint | string | null): string {
   return value === null ? 'null' : value.toString();
 }
 
-const INT64_MAX_DIGITS = '9223372036854775807';
-const INT64_MIN_DIGITS = '9223372036854775808';
+const INT64_MIN_TEXT = '-9223372036854775808';
+const INT64_MIN = BigInt(INT64_MIN_TEXT);
+const INT64_MAX = BigInt('9223372036854775807');
 // Strict JSON integer syntax: some engines' JSON.parse also lets "-01" through.
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
 
@@ -85,13 +64,17 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
     }
     throw FeedFormatError.wrongType(memberPath(path, key), LIST, jsonTypeName(value as JsonValue));
   }
-  const listPath = memberPath(path, key);
   const items = new Array<T>(value.length);
   for (let index = 0; index < value.length; index++) {
     const item: JsonValue = value[index];
-    const itemPath = `${listPath}[${index}]`;
-    if (!isJsonObject(item)) throw FeedFormatError.wrongType(itemPath, 'an object', jsonTypeName(item));
-    items[index] = fromJson(item, itemPath);
+    if (!isJsonObject(item)) throw FeedFormatError.wrongType(itemPath(path, key, index), 'an object', jsonTypeName(item));
+    // Each item is read as a document of its own and a failure given its place afterwards:
+    // building a path string for every item costs an interpreter more than reading the item.
+    try {
+      items[index] = fromJson(item, DOCUMENT_PATH);
+    } catch (error) {
+      throw error instanceof FeedFormatError ? error.within(itemPath(path, key, index)) : error;
+    }
   }
   return items;
 }
@@ -99,21 +82,35 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
 const LIST = 'an array of objects';
 
 function int64(source: string, key: string, path: string): bigint {
-  if (!INTEGER_LEXEME.test(source)) throw FeedFormatError.notInteger(memberPath(path, key), source);
-  // JSON integers have no leading zeros, so equal-length digit strings compare as numbers.
-  const negative = source.charCodeAt(0) === 0x2d;
-  const digits = negative ? source.slice(1) : source;
-  const limit = negative ? INT64_MIN_DIGITS : INT64_MAX_DIGITS;
-  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) {
-    throw FeedFormatError.outsideInt64(memberPath(path, key), source);
+  // BigInt reads exactly the runs of digits with an optional sign, and costs an interpreter less
+  // than a pattern test; the length check keeps a huge lexeme from it.
+  const firstDigit = source.charCodeAt(0) === 0x2d ? 1 : 0;
+  const leadingZero = source.charCodeAt(firstDigit) === 0x30 && source.length > firstDigit + 1;
+  if (leadingZero || source.length > INT64_MIN_TEXT.length) return outOfReach(source, key, path);
+  let value: bigint;
+  try {
+    value = BigInt(source);
+  } catch {
+    throw FeedFormatError.notInteger(memberPath(path, key), source);
   }
-  return BigInt(source);
+  if (value > INT64_MAX || value < INT64_MIN) throw FeedFormatError.outsideInt64(memberPath(path, key), source);
+  return value;
+}
+
+// A lexeme with a leading zero or too long for any 64-bit integer: which failure it is.
+function outOfReach(source: string, key: string, path: string): never {
+  if (!INTEGER_LEXEME.test(source)) throw FeedFormatError.notInteger(memberPath(path, key), source);
+  throw FeedFormatError.outsideInt64(memberPath(path, key), source);
 }
 
 // Fails the document for a member of the wrong type; an inherited value means the member is missing.
 function unexpected(json: JsonObject, key: string, path: string, expected: string, value: JsonValue): null {
   if (!Object.prototype.hasOwnProperty.call(json, key)) return null;
   throw FeedFormatError.wrongType(memberPath(path, key), expected, jsonTypeName(value));
+}
+
+function itemPath(path: string, key: string, index: number): string {
+  return `${memberPath(path, key)}[${index}]`;
 }
 
 function memberPath(path: string, key: string): string {

@@ -7,7 +7,8 @@ import { Categories, Result as CategoryResult } from './Categories';
 import * as FeedJsonModule from './feed_json';
 import { FeedFormatError, textForm } from './feed_json';
 import * as LanguagesModule from './Languages';
-import { InexactNumberError } from './json_value';
+import { endOfString } from './exact_json/lexer';
+import { InexactNumberError, MAX_JSON_DEPTH } from './exact_json/value';
 import { Languages, Result as LanguageResult } from './Languages';
 
 const MAX = 9223372036854775807n;
@@ -32,7 +33,7 @@ beforeAll(() => {
   global.HermesInternal = {};
   try {
     jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('./engine')>('./engine').interpretsWithoutJit).toBe(true);
+      expect(jest.requireActual<typeof import('./exact_json/engine')>('./exact_json/engine').interpretsWithoutJit).toBe(true);
       ENGINES.Hermes = {
         languages: jest.requireActual('./Languages'),
         categories: jest.requireActual('./Categories'),
@@ -133,6 +134,9 @@ describe.each(ENGINE_NAMES)('documents that fail whole, on %s', (engine) => {
     ['languages', '{"result":[{"id":9223372036854775808}]}', 'result[0].id: 9223372036854775808 is outside signed 64-bit'],
     ['languages', '{"result":[{"id":-9223372036854775809}]}', 'result[0].id: -9223372036854775809 is outside signed 64-bit'],
     ['languages', '{"result":[{"id":10000000000000000000000}]}', 'result[0].id: 10000000000000000000000 is outside signed 64-bit'],
+    ['languages', '{"result":[{"id":1.000000000000000000000}]}', 'result[0].id: 1.000000000000000000000 is not an integer'],
+    ['languages', '{"result":[{"id":-9223372036854775808.0}]}', 'result[0].id: -9223372036854775808.0 is not an integer'],
+    ['languages', '{"result":[{"id":9223372036854775807e0}]}', 'result[0].id: 9223372036854775807e0 is not an integer'],
     ['languages', '{"result":[{"name":5}]}', 'result[0].name: expected a string, got number'],
     ['languages', '{"status":["ok"],"result":[]}', 'status: expected a string, got array'],
     ['languages', '{"result":[{"id":1,"id":"x"}]}', 'result[0].id: expected an integer, got string'],
@@ -154,6 +158,34 @@ describe.each(ENGINE_NAMES)('documents that fail whole, on %s', (engine) => {
     const error = catchError(() => decoder(engine, 'articles')(text));
     expect(error).toBeInstanceOf(ENGINES[engine].feedJson.FeedFormatError);
     expect((error as Error).message).toMatch(/^\$: not valid JSON: /);
+  });
+});
+
+describe.each(ENGINE_NAMES)('deep nesting in a key no record reads, on %s', (engine) => {
+  const nested = (depth: number, layout: (text: string) => string = (text) => text) =>
+    layout(`{"unused":${'['.repeat(depth)}${']'.repeat(depth)},"result":[]}`);
+  const pretty = (text: string) => JSON.stringify(JSON.parse(text), null, 2);
+  const spaced = (text: string) => text.split(':').join(': ');
+  it.each([
+    ['compact', MAX_JSON_DEPTH - 1, undefined],
+    ['compact', MAX_JSON_DEPTH, `$: nested deeper than ${MAX_JSON_DEPTH} levels`],
+    ['compact', 600, `$: nested deeper than ${MAX_JSON_DEPTH} levels`],
+    ['compact', 4000, `$: nested deeper than ${MAX_JSON_DEPTH} levels`],
+    ['compact', 8000, `$: nested deeper than ${MAX_JSON_DEPTH} levels`],
+    ['pretty', MAX_JSON_DEPTH - 1, undefined],
+    ['pretty', MAX_JSON_DEPTH, `$: nested deeper than ${MAX_JSON_DEPTH} levels`],
+    ['spaced', MAX_JSON_DEPTH - 1, undefined],
+    ['spaced', 8000, `$: nested deeper than ${MAX_JSON_DEPTH} levels`],
+  ] as const)('%s, %i levels inside the document', (layout, depth, message) => {
+    const text = nested(depth, layout === 'pretty' ? pretty : layout === 'spaced' ? spaced : undefined);
+    const decode = () => decoder(engine, 'categories')(text);
+    if (message === undefined) {
+      expect(decode()).toEqual({ previous: null, next: null, pageCount: null, resultList: [] });
+    } else {
+      const error = catchError(decode);
+      expect(error).toBeInstanceOf(ENGINES[engine].feedJson.FeedFormatError);
+      expect(error).toMatchObject({ path: '$', message });
+    }
   });
 });
 
@@ -385,6 +417,77 @@ describe.each(ENGINE_NAMES)('random documents, on %s', (engine) => {
         expectWhole(decoded, JSON.parse(mutated), schema);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+// Both strategies give every document the same verdict: the same records, or a FeedFormatError
+// at the same path with the same message (syntax errors keep only their "not valid JSON" part,
+// which engines word differently). Documents come in the layouts services write, some with
+// deep nesting under a key that no record reads (the table above takes the deepest ones).
+const layoutOf = fc.constantFrom<(text: string) => string>(
+  (text) => text,
+  indented,
+  (text) => text.split('":').join('": ').split(',"').join(', "'),
+  (text) => `${text}\n`,
+  (text) => text.split('/').join('\\/'),
+);
+const deepMember = fc
+  .constantFrom(1, MAX_JSON_DEPTH - 1, MAX_JSON_DEPTH, MAX_JSON_DEPTH + 1, 2 * MAX_JSON_DEPTH)
+  .chain((depth) => fc.constantFrom(['[', ']'], ['{"a":', '}']).map(([open, close]) => `"deep":${open.repeat(depth)}0${close.repeat(depth)},`));
+
+// Compact text laid out as JSON.stringify(value, null, 2) lays it out, its lexemes as written.
+function indented(text: string): string {
+  let out = '';
+  let depth = 0;
+  const line = () => `\n${'  '.repeat(depth)}`;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (char === '"') {
+      const end = endOfString(text, at + 1);
+      out += text.slice(at, end);
+      at = end - 1;
+    } else if (char === '{' || char === '[') {
+      const empty = text[at + 1] === (char === '{' ? '}' : ']');
+      depth += empty ? 0 : 1;
+      out += empty ? char + text[++at] : char + line();
+    } else if (char === '}' || char === ']') {
+      depth--;
+      out += line() + char;
+    } else {
+      out += char === ',' ? `,${line()}` : char === ':' ? ': ' : char;
+    }
+  }
+  return out;
+}
+
+function verdict(decode: () => unknown): unknown {
+  try {
+    return { decoded: decode() };
+  } catch (error) {
+    const { name, path, message } = error as FeedFormatError;
+    return { name, path, message: message.replace(/not valid JSON: .*/s, 'not valid JSON') };
+  }
+}
+
+describe('one verdict on both strategies', () => {
+  it('lays test documents out as JSON.stringify indents them', () => {
+    const text = '{"a":[1,{"b":"x,\\":y"}],"c":{},"d":[]}';
+    expect(indented(text)).toBe(JSON.stringify(JSON.parse(text), null, 2));
+  });
+
+  it.each(DOCUMENTS)('for every %s document, valid, mutated or deep', (_name, kind, schema) => {
+    const [jit, hermes] = ENGINE_NAMES.map((engine) => decoder(engine, kind));
+    fc.assert(
+      fc.property(written(schema, true), layoutOf, fc.option(deepMember), fc.array(textEdit, { maxLength: 1 }), ({ text }, layout, deep, edits) => {
+        const laidOut = layout(deep === null ? text : text.replace('{', `{${deep}`));
+        const edited = edits.reduce((t, { at, deleteCount, insert }) => {
+          const position = at % (t.length + 1);
+          return t.slice(0, position) + insert + t.slice(position + deleteCount);
+        }, laidOut);
+        expect(verdict(() => hermes(edited))).toEqual(verdict(() => jit(edited)));
+      }),
+      { numRuns: 400 },
     );
   });
 });

@@ -1,6 +1,9 @@
 // The news service's base address: an absolute http(s) origin with nothing after the host and port,
 // since every request path and picture path is appended to it as plain text.
 
+/** The bundled demo news service's port: the service's default and the app's development default. */
+export const DEMO_SERVICE_PORT = 8790;
+
 export class ServiceAddressError extends Error {
   override name = 'ServiceAddressError';
 }
@@ -55,4 +58,21 @@ export function serviceResourceAddress(baseAddress: string, path: string): strin
   const baseAuthority = authorityOf(baseAddress);
   if (baseAuthority === undefined || authorityOf(joined) !== baseAuthority) return null;
   return joined;
+}
+
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+
+/**
+ * The demo service's address for a development build: the same machine that serves the app's
+ * bundle. `developmentServer` is that server's "host:port" (or a URL on it) as this device reached
+ * it; a phone on the network reached the development machine by its network address, an emulator
+ * by 10.0.2.2 or, like a cabled phone, by loopback through `adb reverse` (which `npm run android`
+ * sets up for the demo port too). Without a usable host the demo service is on this device's
+ * loopback, as in the browser.
+ */
+export function demoServiceAddress(developmentServer: string | undefined, port: number = DEMO_SERVICE_PORT): string {
+  const authority = developmentServer?.includes('://') ? authorityOf(developmentServer) : developmentServer?.split(/[/?#]/)[0];
+  const host = HOST_AND_PORT.exec(authority ?? '')?.[1].toLowerCase();
+  const reachable = host && !isLoopbackAddress(`http://${host}`) && host !== '0.0.0.0' ? host : '127.0.0.1';
+  return `http://${reachable}:${port}`;
 }

@@ -37,16 +37,24 @@ describe('decoding bytes', () => {
     expect(decodeLatin1(new Uint8Array([0x80, 0x9f])).split('').map((c) => c.charCodeAt(0))).toEqual([0x80, 0x9f]);
   });
 
+  it('drops a leading byte order mark only, as TextDecoder does', () => {
+    const mark = [0xef, 0xbb, 0xbf];
+    expect(decodeUtf8InJs(new Uint8Array([...mark, 0x7b, 0x7d]))).toBe('{}');
+    expect(decodeUtf8InJs(new Uint8Array([0x20, ...mark]))).toBe(' \ufeff');
+  });
+
   it('decodes long bodies in chunks without losing bytes', () => {
     const bytes = new Uint8Array(100_000).map((_, i) => 0x41 + (i % 26));
     expect(decodeLatin1(bytes)).toHaveLength(100_000);
     expect(decodeUtf8InJs(bytes)).toBe(decodeLatin1(bytes));
   });
 
-  it('decodes any text the same way TextDecoder does, malformed bytes included', () => {
+  it('decodes any text the same way TextDecoder does, malformed bytes and byte order marks included', () => {
     const reference = new TextDecoder('utf-8');
+    const byteOrderMark = fc.constantFrom([], [0xef, 0xbb, 0xbf], [0xef, 0xbb], [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]);
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+      fc.property(byteOrderMark, fc.uint8Array({ maxLength: 64 }), (mark, rest) => {
+        const bytes = new Uint8Array([...mark, ...rest]);
         expect(decodeUtf8InJs(bytes)).toBe(reference.decode(bytes));
       }),
       { numRuns: 2000 },

@@ -66,7 +66,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
 export function decodeUtf8InJs(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
-  let i = 0;
+  // A leading byte order mark is dropped, as TextDecoder drops it.
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const n = bytes.length;
   while (i < n) {
     const b0 = bytes[i];

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fetch } from 'expo/fetch';
 import { ScrollView } from 'react-native';
 
 import type { ArticleDetailsParams } from '../navigation';
 import { openArticleLink } from '../platform/links';
 import { BASE, FakeService } from '../test_support/fake_service';
+import { pngHeader } from '../test_support/pictures';
 import { renderApp } from '../test_support/render_app';
 
 jest.mock('../platform/links', () => ({ openArticleLink: jest.fn(async () => {}) }));
@@ -28,12 +30,18 @@ describe('the article screen shows', () => {
     ['the placeholder, fetching nothing, for "null"', { articleImagePath: 'null' }, null],
     ['the placeholder for a path that leaves the service', { articleImagePath: '@evil.example/x.png' }, null],
   ])('%s', async (_case, values, address) => {
+    const fetchPicture = (fetch as jest.Mock).mockClear().mockImplementation(async () => new Response(pngHeader(1200, 800)));
     await openArticle(values);
     if (address === null) {
       expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
       expect(screen.queryByTestId('picture-network')).toBeNull();
+      expect(fetchPicture).not.toHaveBeenCalled();
     } else {
-      expect(screen.getByTestId('picture-network').props.source).toEqual([{ uri: address }]);
+      // Read by the app's own GET, then shown from the file it was written to.
+      await waitFor(() =>
+        expect(screen.getByTestId('picture-network').props.source).toEqual([{ uri: expect.stringMatching(/^file:.*\.png$/) }]),
+      );
+      expect(fetchPicture.mock.calls.map(([requested]) => requested)).toEqual([address]);
     }
   });
 

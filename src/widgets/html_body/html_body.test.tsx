@@ -14,6 +14,12 @@ import { lexMarkdown } from './markdown_tokens';
 
 const BASE = 'https://news.example.org';
 
+// The body's pictures are handed to the picture source by address; how that loads them is
+// src/platform/picture_source's own test. Here a picture is shown from its address at once.
+jest.mock('../../platform/picture_source', () => ({
+  usePictureSource: (address: string | null) => (address === null ? { state: 'failed' } : { state: 'ready', uri: address }),
+}));
+
 function renderBody(html: string, onLinkPress: (target: string) => void = jest.fn()) {
   return render(
     <PaperProvider theme={appTheme}>

@@ -1,9 +1,9 @@
 // A recursive-descent reader for the documents whose parsed key order cannot be trusted to match
 // the text (integer-like or duplicate keys). It reads numbers straight from the text, so order does
-// not matter here; it is slower than JSON.parse and runs only on text that JSON.parse has accepted.
-import { FeedFormatError } from './feed_format_error';
-import { endOfNumber, endOfString, isJsonSpace } from './json_lexer';
-import { JsonNumber, JsonObject, JsonValue, MAX_JSON_DEPTH } from './json_value';
+// not matter here; it is slower than JSON.parse and runs only on text that JSON.parse has accepted
+// and whose nesting the scan has bounded, which bounds this reader's recursion.
+import { endOfNumber, endOfString, isJsonSpace } from './lexer';
+import { JsonNumber, JsonObject, JsonValue } from './value';
 
 const QUOTE = 0x22;
 const OPEN_BRACE = 0x7b;
@@ -16,7 +16,7 @@ const LETTER_F = 0x66;
 const LETTER_N = 0x6e;
 
 export function parseExactJsonSlowly(validText: string): JsonValue {
-  return new SlowReader(validText).value(0);
+  return new SlowReader(validText).value();
 }
 
 class SlowReader {
@@ -24,13 +24,13 @@ class SlowReader {
 
   constructor(private readonly text: string) {}
 
-  value(depth: number): JsonValue {
+  value(): JsonValue {
     const code = this.nextToken();
     switch (code) {
       case OPEN_BRACE:
-        return this.object(depth + 1);
+        return this.object();
       case OPEN_BRACKET:
-        return this.array(depth + 1);
+        return this.array();
       case QUOTE:
         return this.string();
       case LETTER_T:
@@ -50,8 +50,7 @@ class SlowReader {
     }
   }
 
-  private object(depth: number): JsonObject {
-    if (depth > MAX_JSON_DEPTH) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
+  private object(): JsonObject {
     const object: Record<string, JsonValue> = {};
     this.at++;
     while (this.nextToken() !== CLOSE_BRACE) {
@@ -60,7 +59,7 @@ class SlowReader {
       this.at++; // the colon
       // A plain assignment to "__proto__" would replace the prototype instead of adding a member.
       Object.defineProperty(object, key, {
-        value: this.value(depth),
+        value: this.value(),
         writable: true,
         enumerable: true,
         configurable: true,
@@ -71,12 +70,11 @@ class SlowReader {
     return object;
   }
 
-  private array(depth: number): JsonValue[] {
-    if (depth > MAX_JSON_DEPTH) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
+  private array(): JsonValue[] {
     const array: JsonValue[] = [];
     this.at++;
     while (this.nextToken() !== CLOSE_BRACKET) {
-      array.push(this.value(depth));
+      array.push(this.value());
       if (this.nextToken() === COMMA) this.at++;
     }
     this.at++;

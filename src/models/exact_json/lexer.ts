@@ -6,6 +6,12 @@
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
+const COMMA = 0x2c;
+const SPACE = 0x20;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -15,29 +21,70 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
 export interface NumberScan {
-  /** Every number lexeme of the text, in document order. */
-  readonly lexemes: string[];
+  /**
+   * The number lexemes that a double does not give back as String(value) (fractions, exponents,
+   * "-0", more than 15 digits), in document order, and the place of each among all the numbers.
+   */
+  readonly inexactLexemes: string[];
+  readonly inexactPlaces: number[];
+  readonly numberCount: number;
   /** How many object members the text has (colons outside strings). */
   readonly memberCount: number;
+  /** The deepest nesting of arrays and objects. */
+  readonly depth: number;
 }
 
+// A lexeme of at most this many digits, without fraction or exponent, is an integer within ±2^53.
+const PLAIN_DIGITS = 15;
+
 export function scanNumbers(text: string): NumberScan {
-  const lexemes: string[] = [];
+  const inexactLexemes: string[] = [];
+  const inexactPlaces: number[] = [];
+  let numberCount = 0;
   let memberCount = 0;
-  for (let at = 0; at < text.length; ) {
+  let depth = 0;
+  let deepest = 0;
+  // The branches go by how often each character comes; a call per string or per character costs
+  // an interpreter more than the test it makes.
+  const length = text.length;
+  for (let at = 0; at < length; ) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      at = endOfString(text, at + 1);
+      const quote = text.indexOf('"', at + 1);
+      at = quote > 0 && text.charCodeAt(quote - 1) !== BACKSLASH ? quote + 1 : endOfString(text, at + 1);
+    } else if (code <= SPACE || code === COMMA) {
+      at++;
+    } else if (code === COLON) {
+      memberCount++;
+      at++;
     } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
-      const end = endOfNumber(text, at);
-      lexemes.push(text.slice(at, end));
+      const firstDigit = code === MINUS ? at + 1 : at;
+      let end = at + 1;
+      let digitsOnly = true;
+      for (let next = text.charCodeAt(end); ; next = text.charCodeAt(++end)) {
+        if (next >= DIGIT_0 && next <= DIGIT_9) continue;
+        if (next === DOT || next === LOWER_E || next === UPPER_E || next === MINUS || next === PLUS) digitsOnly = false;
+        else break;
+      }
+      // "0" alone is plain; a leading zero otherwise ("-0", "-01") is not String(value).
+      const plain =
+        digitsOnly &&
+        end - firstDigit <= PLAIN_DIGITS &&
+        (text.charCodeAt(firstDigit) !== DIGIT_0 || (end - firstDigit === 1 && firstDigit === at));
+      if (!plain) {
+        inexactLexemes.push(text.slice(at, end));
+        inexactPlaces.push(numberCount);
+      }
+      numberCount++;
       at = end;
     } else {
-      if (code === COLON) memberCount++;
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        if (++depth > deepest) deepest = depth;
+      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) depth--;
       at++;
     }
   }
-  return { lexemes, memberCount };
+  return { inexactLexemes, inexactPlaces, numberCount, memberCount, depth: deepest };
 }
 
 /** Index just past the closing quote of the string whose contents begin at `from`. */

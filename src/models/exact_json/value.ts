@@ -13,8 +13,11 @@ export interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
 }
 
-/** Deeper documents fail rather than risk overflowing the call stack of a phone's engine. */
-export const MAX_JSON_DEPTH = 512;
+/**
+ * Deeper documents fail, on every engine alike: well within what any engine's JSON.parse and
+ * JSON.stringify nest (Hermes 0.12 stops at about 510) and what the recursive walks' stacks take.
+ */
+export const MAX_JSON_DEPTH = 256;
 
 /**
  * Thrown on reading a plain number beyond ±2^53, which an exact tree never holds: the tree came

@@ -1,11 +1,18 @@
 import * as fc from 'fast-check';
 
+import { FeedFormatError } from '../feed_format_error';
 import { readCanonicalNumbers } from './canonical_text';
-import { parseExactJson } from './exact_json';
-import { parseExactJsonSlowly } from './exact_json_fallback';
-import { FeedFormatError } from './feed_format_error';
-import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './json_value';
+import { exactTree, parseJson } from './exact_tree';
+import { parseExactJsonSlowly } from './fallback_reader';
+import { stringifiedIndent } from './layout';
 import { pairNumberLexemes } from './lexeme_pairing';
+import { scanNumbers } from './lexer';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
+
+const parseExactJson = (text: string): JsonValue => exactTree(parseJson(text), text);
+const readCanonical = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, '');
+const readCanonicalIndented = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, '  ');
+const pairLexemes = (tree: unknown, text: string) => pairNumberLexemes(tree, scanNumbers(text));
 
 // A comparable form of decoded JSON: every number by its text (a plain number stands for
 // String(value)), objects as key-sorted members, so equality does not depend on the engine's key
@@ -25,8 +32,9 @@ const n = (source: string): Plain => ({ n: source });
 const o = (...members: [string, Plain][]): Plain => ({ o: members });
 
 const readings: [string, (tree: unknown, text: string) => JsonValue | undefined][] = [
-  ['canonical text', readCanonicalNumbers],
-  ['lexeme pairing', pairNumberLexemes],
+  ['canonical text', readCanonical],
+  ['canonical text, indented by two', readCanonicalIndented],
+  ['lexeme pairing', pairLexemes],
   ['fallback reader', (_tree, text) => parseExactJsonSlowly(text)],
 ];
 
@@ -60,14 +68,15 @@ describe('parseExactJson keeps every number as written', () => {
   it.each<[string, string, boolean, boolean]>([
     ['compact, as JSON.stringify writes it', '{"a":[1,9223372036854775807],"b":"x"}', true, true],
     ['spaced', '{"a": [1, 9223372036854775807]}', false, true],
+    ['indented, where only the indented reading applies', '{\n  "a": [\n    9223372036854775807\n  ]\n}\n', false, true],
     ['a trailing newline', '{"a":1}\n', true, true],
     ['an escape JSON.stringify would not write', '{"a":"\\/"}', false, true],
     ['a number not written as String(value)', '{"a":1.0}', false, true],
     ['an integer-like key', '{"b":1,"2":2}', false, false],
     ['a duplicate key', '{"a":"x","b":2,"a":"y"}', false, false],
   ])('%s: canonical reading %s, pairing %s', (_name, text, canonical, paired) => {
-    expect(readCanonicalNumbers(JSON.parse(text), text) !== undefined).toBe(canonical);
-    expect(pairNumberLexemes(JSON.parse(text), text) !== undefined).toBe(paired);
+    expect(readCanonical(JSON.parse(text), text) !== undefined).toBe(canonical);
+    expect(pairLexemes(JSON.parse(text), text) !== undefined).toBe(paired);
   });
 
   it('leaves a "__proto__" member an own member, not the prototype', () => {
@@ -81,7 +90,7 @@ describe('parseExactJson keeps every number as written', () => {
   it('gives back the tree untouched when the canonical reading refuses it', () => {
     const text = '{"a": 9223372036854775807}';
     const tree = JSON.parse(text);
-    expect(readCanonicalNumbers(tree, text)).toBeUndefined();
+    expect(readCanonical(tree, text)).toBeUndefined();
     expect(tree).toEqual({ a: 9223372036854775807 });
   });
 });
@@ -97,11 +106,44 @@ describe('parseExactJson failures', () => {
     ['arrays', '[', ']'],
     ['objects', '{"a":', '}'],
     ['objects on the fallback path', '{"1":', '}'],
-  ])('nesting of %s is allowed to the limit and fails past it', (_name, open, close) => {
-    expect(() => parseExactJson(nested(MAX_JSON_DEPTH, open, close))).not.toThrow();
-    expect(() => parseExactJson(nested(MAX_JSON_DEPTH + 1, open, close))).toThrow(
-      `$: nested deeper than ${MAX_JSON_DEPTH} levels`,
-    );
+    ['arrays, with an inexact number', '[1.0,', ']'],
+  ])('nesting of %s is allowed to the limit and fails past it, on every reading', (_name, open, close) => {
+    const tooDeep = `$: nested deeper than ${MAX_JSON_DEPTH} levels`;
+    const [within, beyond] = [nested(MAX_JSON_DEPTH, open, close), nested(MAX_JSON_DEPTH + 1, open, close)];
+    expect(() => parseExactJson(within)).not.toThrow();
+    expect(() => parseExactJson(beyond)).toThrow(tooDeep);
+    expect(scanNumbers(within).depth).toBe(MAX_JSON_DEPTH);
+    expect(() => readCanonical(JSON.parse(within), within)).not.toThrow();
+    expect(() => readCanonical(JSON.parse(beyond), beyond)).toThrow(tooDeep);
+  });
+
+  it('reads the RangeError of an engine whose JSON.parse stops at its own nesting limit as too deep', () => {
+    const parse = jest.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    });
+    try {
+      expect(() => parseJson('[[0]]')).toThrow(`$: nested deeper than ${MAX_JSON_DEPTH} levels`);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
+
+describe('the layout read from the first bytes', () => {
+  it.each<[string, string, string | undefined]>([
+    ['compact', '{"a":1,"b":[2]}', ''],
+    ['compact, empty', '{}', ''],
+    ['an array', '[1,2]', ''],
+    ['a scalar', ' 5 ', ''],
+    ['indented by two', '{\n  "a": 1\n}', '  '],
+    ['indented by a tab', '[\n\t1\n]', '\t'],
+    ['indented by more than JSON.stringify writes', `[\n${' '.repeat(11)}1\n]`, undefined],
+    ["Python's separators", '{"a": 1, "b": 2}', undefined],
+    ['a space inside the brace', '{ "a":1}', undefined],
+    ["PHP's escaped slash", '{"a":"\\/x"}', undefined],
+    ["PHP's escaped letters", '{"a":"Z\\u00fcrich"}', undefined],
+  ])('%s', (_name, text, indent) => {
+    expect(stringifiedIndent(text)).toBe(indent);
   });
 });
 

@@ -1,0 +1,99 @@
+// The reading of exact numbers for text written the way JSON.stringify writes it, compact or
+// indented, with its minimal escapes; where JavaScript is interpreted it is the cheapest, as
+// everything but one walk of the tree runs natively. The walk swaps each number too wide for a
+// double for a marker (and bounds the nesting), JSON.stringify writes the tree back out, and the
+// text must then be exactly those pieces with one number lexeme in place of each marker. That
+// shows every other number to be written as String(value), which is what a plain number in the
+// decoded tree stands for, and gives the wide numbers their lexemes.
+import { FeedFormatError } from '../feed_format_error';
+import { isJsonSpace } from './lexer';
+import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
+
+const MARKER = '\uE000';
+const MARKER_TEXT = JSON.stringify(MARKER);
+
+type Container = Record<string | number, unknown>;
+
+// Each marked number as three entries in a row: the container, the key, the number.
+type WideNumbers = unknown[];
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+// A number lexeme exactly, by JSON's grammar.
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
+
+/**
+ * Gives `tree` (JSON.parse's reading of `text`) its exact wide numbers, or returns undefined,
+ * leaving the tree as it was, when the text is not what JSON.stringify(tree, null, indent) writes.
+ */
+export function readCanonicalNumbers(tree: unknown, text: string, indent: string): JsonValue | undefined {
+  const root: unknown[] = [tree];
+  const wide: WideNumbers = [];
+  markArray(root, wide, 0);
+  // A text string that equals the marker splits too, but the text has a string where a lexeme
+  // should be, so the pieces do not match.
+  const written = JSON.stringify(root[0], null, indent);
+  const lexemes = lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text);
+  for (let index = 0; index < wide.length; index += 3) {
+    (wide[index] as Container)[wide[index + 1] as string | number] = lexemes ? new JsonNumber(lexemes[index / 3]) : wide[index + 2];
+  }
+  return lexemes ? (root[0] as JsonValue) : undefined;
+}
+
+// Swaps each number beyond 2^53, where String(value) no longer shows the digits written, for the
+// marker. The walk over arrays and the one over objects are written out in full, the width test
+// too: a call per item would cost an interpreter as much as the rest of the walk.
+function markArray(array: unknown[], wide: WideNumbers, depth: number): void {
+  for (let index = 0; index < array.length; index++) {
+    const item = array[index];
+    if (typeof item === 'object') {
+      if (item !== null) markContainer(item, wide, depth);
+    } else if (typeof item === 'number' && (item > MAX_SAFE || item < -MAX_SAFE)) {
+      wide.push(array, index, item);
+      array[index] = MARKER;
+    }
+  }
+}
+
+function markObject(object: Container, wide: WideNumbers, depth: number): void {
+  const keys = Object.keys(object);
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index];
+    const item = object[key];
+    if (typeof item === 'object') {
+      if (item !== null) markContainer(item, wide, depth);
+    } else if (typeof item === 'number' && (item > MAX_SAFE || item < -MAX_SAFE)) {
+      wide.push(object, key, item);
+      object[key] = MARKER;
+    }
+  }
+}
+
+function markContainer(container: object, wide: WideNumbers, depth: number): void {
+  if (depth >= MAX_JSON_DEPTH) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
+  if (Array.isArray(container)) markArray(container, wide, depth + 1);
+  else markObject(container as Container, wide, depth + 1);
+}
+
+/** The number lexemes that `text` has between the pieces, or undefined unless it is exactly them. */
+function lexemesBetween(pieces: readonly string[], text: string): string[] | undefined {
+  let at = 0;
+  let end = text.length;
+  while (isJsonSpace(text.charCodeAt(at))) at++;
+  while (end > at && isJsonSpace(text.charCodeAt(end - 1))) end--;
+  const lexemes: string[] = [];
+  for (let index = 0; ; index++) {
+    if (!text.startsWith(pieces[index], at)) return undefined;
+    at += pieces[index].length;
+    if (index === pieces.length - 1) break;
+    // A number is followed by a separator, a bracket or a line break, none of which it holds, so
+    // it ends at the first of the next piece's first character; the native search and one
+    // pattern test cost an interpreter less than a loop over its digits.
+    const next = pieces[index + 1];
+    const lexemeEnd = next.length === 0 ? end : text.indexOf(next.charAt(0), at);
+    const lexeme = text.slice(at, lexemeEnd < 0 ? end : lexemeEnd);
+    if (!NUMBER_LEXEME.test(lexeme)) return undefined;
+    lexemes.push(lexeme);
+    at += lexeme.length;
+  }
+  return at === end ? lexemes : undefined;
+}
