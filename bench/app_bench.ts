@@ -1,20 +1,24 @@
 // The product as a reader meets it, in Chromium against the demo service on this machine: the web
-// bundle's download size against the smallest Expo web app, the time from the start-up decision to
-// the first article rows against the two round trips that the rows need, and picture requests per
-// distinct picture while scrolling down and back up (the bar is one). Run alone: npx tsx bench/app_bench.ts
-import { readdirSync, readFileSync } from 'node:fs';
+// bundle's download size against the smallest Expo web app (and what it is made of, by package), the
+// fonts the first screens fetch, the splash's first paint against the blank app's, the time from the
+// start-up decision to the first article row painted against the two round trips that the row needs
+// (each at CPU 1× and 4×), and picture requests per distinct picture while scrolling down and back up
+// (the bar is one). Run alone: npx tsx bench/app_bench.ts
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDemoService, type DemoService } from '../demo-service/src/server';
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
-import { exportWeb } from '../e2e/harness/build_web';
 import { launchChromium, ONLY_THIS_MACHINE } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
+import { packageShares } from './lib/bundle_packages';
+import { exportWeb } from '../e2e/harness/build_web';
+import { exportBenchPage } from './lib/export_web';
 import { runAlone } from './lib/table';
-import { median } from './lib/stats';
+import { median, ratio } from './lib/stats';
 import type { BenchRow, BenchSection } from './lib/types';
 
 const ROOT = join(__dirname, '..');
@@ -22,69 +26,166 @@ const SERVICE_PORT = 28790;
 const PRODUCT_DIR = join(ROOT, '.tmp', 'bench-app-web');
 const BLANK_DIR = join(ROOT, '.tmp', 'bench-blank-web');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const START_RUNS = 5;
+const RUNS = 5;
+const SLOWDOWNS = [1, 4];
+const TOP_PACKAGES = 12;
+/** The article-body helper will replace these imports; their weight is shown on its own. */
+const HTML_PACKAGES = ['htmlparser2', 'entities', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'marked'];
+const FIRST_ROW = '[data-testid="article-list"] [role="button"]';
+const SPLASH_WAIT_MS = 5000;
 
-/** Bytes of every script the page loads, gzipped as a static host would send them. */
-function gzippedScriptBytes(folder: string): number {
+function scriptsOf(folder: string): string[] {
   const scripts = join(folder, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(scripts, name)), { level: 9 }).length, 0);
+  return readdirSync(scripts).filter((name) => name.endsWith('.js')).map((name) => join(scripts, name));
 }
 
-async function openedPage(appUrl: string, languageId: string): Promise<Page> {
-  const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
+/** Bytes of every script the page loads, gzipped as a static host would send them. */
+const gzippedScriptBytes = (folder: string) =>
+  scriptsOf(folder).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+interface Marks {
+  decidedAt?: number;
+  firstRowPaintedAt?: number;
+  firstContentfulPaint?: number;
+}
+
+/**
+ * A fresh browser profile whose pages note, in `window.benchMarks`, their first contentful paint,
+ * the start-up decision as the app logs it, and the frame that first painted an article row. A
+ * returning reader has a language stored; a first-time one does not.
+ */
+async function markedContext(browser: Browser, returning: boolean): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript((id: string) => {
-    localStorage.setItem('languageId', id);
-    // The moment of the start-up decision, as the app logs it.
+  if (returning) await context.addInitScript((id: string) => localStorage.setItem('languageId', id), String(ENGLISH));
+  await context.addInitScript((rowSelector: string) => {
+    const marks: Marks = {};
+    (window as unknown as { benchMarks: Marks }).benchMarks = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.firstContentfulPaint = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
     const log = console.log.bind(console);
     console.log = (...args: unknown[]) => {
-      if (String(args[0]).startsWith('checking if logged in token')) (window as unknown as { decidedAt: number }).decidedAt = performance.now();
+      if (String(args[0]).startsWith('checking if logged in token')) marks.decidedAt = performance.now();
       log(...args);
     };
-  }, languageId);
+    const rows = new MutationObserver(() => {
+      if (!document.querySelector(rowSelector)) return;
+      rows.disconnect();
+      // A task queued from the next animation frame runs once that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (marks.firstRowPaintedAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+    document.addEventListener('DOMContentLoaded', () => rows.observe(document.body, { subtree: true, childList: true }));
+  }, FIRST_ROW);
+  return context;
+}
+
+/** A new page with its main thread slowed down `slowdown` times. */
+async function throttledPage(context: BrowserContext, slowdown: number): Promise<Page> {
   const page = await context.newPage();
-  page.on('close', () => void browser.close());
-  await page.goto(appUrl);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return page;
 }
 
-/** Milliseconds from the start-up decision until the first article row is in the page. */
-async function decisionToFirstRows(appUrl: string): Promise<number> {
-  const page = await openedPage(appUrl, String(ENGLISH));
+const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+interface StartTimes {
+  splashPaint: number;
+  decisionToRow: number;
+}
+
+/** One start of the app: fresh profile (cold) or, when `cached`, a second start in the same profile. */
+async function startOnce(browser: Browser, appUrl: string, slowdown: number, cached: boolean): Promise<StartTimes> {
+  const context = await markedContext(browser, true);
   try {
-    await page.waitForFunction(() => document.querySelector('[data-testid="article-list"] [role="button"]'), null, { timeout: 30_000 });
-    return await page.evaluate(() => performance.now() - (window as unknown as { decidedAt: number }).decidedAt);
+    if (cached) {
+      const warm = await throttledPage(context, 1);
+      await warm.goto(appUrl, { waitUntil: 'load' });
+      await warm.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstContentfulPaint !== undefined);
+      await warm.close();
+    }
+    const page = await throttledPage(context, slowdown);
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowPaintedAt !== undefined, null, {
+      timeout: SPLASH_WAIT_MS + 30_000,
+    });
+    const marks = await marksOf(page);
+    return { splashPaint: marks.firstContentfulPaint!, decisionToRow: marks.firstRowPaintedAt! - marks.decidedAt! };
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 
-/** The same two requests the rows wait for, one after the other, from a page of the same origin. */
-async function twoRoundTrips(appUrl: string, serviceUrl: string, categoryId: number): Promise<number> {
-  const page = await openedPage(appUrl, String(ENGLISH));
+async function blankPaint(browser: Browser, blankUrl: string, slowdown: number): Promise<number> {
+  const context = await markedContext(browser, false);
   try {
+    const page = await throttledPage(context, slowdown);
+    await page.goto(blankUrl, { waitUntil: 'load' });
+    await page.getByText('Blank').waitFor();
+    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstContentfulPaint !== undefined);
+    return (await marksOf(page)).firstContentfulPaint!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same two requests the first row waits for, one after the other, from a page that does nothing else. */
+async function twoRoundTrips(browser: Browser, blankUrl: string, serviceUrl: string, slowdown: number): Promise<number> {
+  const context = await markedContext(browser, false);
+  try {
+    const page = await throttledPage(context, slowdown);
+    await page.goto(blankUrl, { waitUntil: 'load' });
+    await page.getByText('Blank').waitFor();
+    const category = categoryWithRole(ENGLISH, 'front').id;
     return await page.evaluate(
-      async ([service, category]) => {
+      async ([service, id]) => {
         const started = performance.now();
         await (await fetch(`${service}/client/categories/?language=1`)).text();
-        await (await fetch(`${service}/client/article/?category_id=${category}&page=1`)).text();
+        await (await fetch(`${service}/client/article/?category_id=${id}&page=1`)).text();
         return performance.now() - started;
       },
-      [serviceUrl, categoryId] as const,
+      [serviceUrl, category] as const,
     );
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 
-async function pictureRequests(appUrl: string, service: DemoService): Promise<{ requests: number; distinct: number }> {
-  service.reset();
-  const page = await openedPage(appUrl, String(ENGLISH));
+/** Font bytes a returning reader's browser fetches until the first article row is painted. */
+async function firstScreenFontBytes(browser: Browser, appUrl: string): Promise<{ bytes: number; files: string[] }> {
+  const context = await markedContext(browser, true);
   try {
+    const fonts: { url: string; bytes: Promise<number> }[] = [];
+    context.on('response', (response) => {
+      if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) {
+        fonts.push({ url: response.url(), bytes: response.body().then((body) => body.length) });
+      }
+    });
+    const page = await throttledPage(context, 1);
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowPaintedAt !== undefined, null, {
+      timeout: SPLASH_WAIT_MS + 30_000,
+    });
+    await page.evaluate(() => document.fonts.ready);
+    const sizes = await Promise.all(fonts.map((font) => font.bytes));
+    return { bytes: sizes.reduce((sum, size) => sum + size, 0), files: fonts.map((font) => new URL(font.url).pathname.split('/').pop()!) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function pictureRequests(browser: Browser, appUrl: string, service: DemoService): Promise<{ requests: number; distinct: number }> {
+  service.reset();
+  const context = await markedContext(browser, true);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
     await page.getByRole('tab', { name: categoryWithRole(ENGLISH, 'long').name }).click({ timeout: 30_000 });
-    await page.locator('[data-testid="article-list"] [role="button"]').first().waitFor();
+    await page.locator(FIRST_ROW).first().waitFor();
     const scrollTo = (to: number | 'end') =>
       page.evaluate((target) => {
         const list = document.querySelector('[data-testid="article-list"]')!;
@@ -101,66 +202,96 @@ async function pictureRequests(appUrl: string, service: DemoService): Promise<{ 
     const pictures = Object.entries(service.counts().paths).filter(([path]) => path.startsWith('/media/'));
     return { requests: pictures.reduce((sum, [, count]) => sum + count, 0), distinct: pictures.length };
   } finally {
-    await page.close();
+    await context.close();
   }
+}
+
+function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, unit: string, note?: string): BenchRow {
+  return { case: caseName, baseline, baselineValue, subject, subjectValue, unit, ratio: ratio(subjectValue, baselineValue), note };
+}
+
+const kib = (bytes: number) => bytes / 1024;
+
+function bundleRows(): BenchRow[] {
+  const productBytes = gzippedScriptBytes(PRODUCT_DIR);
+  const blankBytes = gzippedScriptBytes(BLANK_DIR);
+  const rows = [
+    row('web bundle, gzip -9 of its scripts', 'a blank Expo web app (one Text, Expo defaults)', kib(blankBytes), 'Quill News', kib(productBytes), 'KiB',
+      'goal: at most 4× the blank app'),
+  ];
+  const shares = scriptsOf(PRODUCT_DIR).flatMap((file) => packageShares(file, `${file}.map`));
+  const whole = shares.reduce((sum, share) => sum + share.gzipBytes, 0);
+  for (const share of shares.slice(0, TOP_PACKAGES)) {
+    rows.push(row(`web bundle by package: ${share.name}`, 'every package, each gzipped alone', kib(whole), share.name, kib(share.gzipBytes), 'KiB',
+      `${kib(share.bytes).toFixed(0)} KiB before gzip`));
+  }
+  const html = shares.filter((share) => HTML_PACKAGES.includes(share.name));
+  rows.push(row('web bundle by package: the article-body parsers', 'every package, each gzipped alone', kib(whole), 'marked, htmlparser2 and its helpers',
+    kib(html.reduce((sum, share) => sum + share.gzipBytes, 0)), 'KiB', html.map((share) => `${share.name} ${kib(share.gzipBytes).toFixed(1)}`).join(', ')));
+  return rows;
+}
+
+function fullFaceBytes(): number {
+  return ['Regular', 'Bold'].reduce((sum, weight) => sum + statSync(join(ROOT, 'assets', 'fonts', `PlayfairDisplay-${weight}.ttf`)).size, 0);
 }
 
 export async function run(): Promise<BenchSection> {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
-  await exportWeb({ outputDir: PRODUCT_DIR, serviceUrl, cacheDir: join(ROOT, '.tmp', 'bench-app-metro') });
-  await exportWeb({ outputDir: BLANK_DIR, benchApp: 'blank', cacheDir: join(ROOT, '.tmp', 'bench-blank-metro') });
-  const rows: BenchRow[] = [];
-  const productBytes = gzippedScriptBytes(PRODUCT_DIR);
-  const blankBytes = gzippedScriptBytes(BLANK_DIR);
-  rows.push({
-    case: 'web bundle, gzip -9 of its scripts',
-    baseline: 'a blank Expo web app (one Text)',
-    baselineValue: blankBytes / 1024,
-    subject: 'Quill News',
-    subjectValue: productBytes / 1024,
-    unit: 'KiB',
-    ratio: productBytes / blankBytes,
-  });
+  await exportWeb({ outputDir: PRODUCT_DIR, serviceUrl, cacheDir: join(ROOT, '.tmp', 'bench-app-metro'), sourceMaps: true });
+  await exportBenchPage('blank', BLANK_DIR, join(ROOT, '.tmp', 'bench-blank-metro'));
+  const rows = bundleRows();
 
   const service = await startDemoService({ port: SERVICE_PORT });
-  const web = await serveFolder(PRODUCT_DIR);
+  const web = await serveFolder(PRODUCT_DIR, { cacheHashedFiles: true });
+  const blank = await serveFolder(BLANK_DIR);
+  const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
   try {
-    const front = categoryWithRole(ENGLISH, 'front').id;
-    const starts: number[] = [];
-    const trips: number[] = [];
-    for (let i = 0; i < START_RUNS; i++) {
-      starts.push(await decisionToFirstRows(web.url));
-      trips.push(await twoRoundTrips(web.url, serviceUrl, front));
+    const fonts = await firstScreenFontBytes(browser, web.url);
+    rows.push(row('fonts fetched until the first article row is painted', 'both PlayfairDisplay faces as the phones bundle them', kib(fullFaceBytes()),
+      'fetched', kib(fonts.bytes), 'KiB', `goal: at most 100 KiB; ${fonts.files.join(', ') || 'none'}`));
+    for (const slowdown of SLOWDOWNS) {
+      const starts: StartTimes[] = [];
+      const cachedStarts: StartTimes[] = [];
+      const blanks: number[] = [];
+      const trips: number[] = [];
+      // Interleaved, so that a passing load on the machine touches every figure alike.
+      for (let i = 0; i < RUNS; i++) {
+        starts.push(await startOnce(browser, web.url, slowdown, false));
+        if (slowdown === 1) cachedStarts.push(await startOnce(browser, web.url, slowdown, true));
+        blanks.push(await blankPaint(browser, blank.url, slowdown));
+        trips.push(await twoRoundTrips(browser, blank.url, serviceUrl, slowdown));
+      }
+      const at = `CPU ${slowdown}×, median of ${RUNS}`;
+      rows.push(row(`splash first paint, cold, ${at}`, 'the blank app, cold', median(blanks), 'Quill News', median(starts.map((s) => s.splashPaint)), 'ms',
+        'first contentful paint after navigation; goal: at most 2×'));
+      if (cachedStarts.length > 0) {
+        rows.push(row(`splash first paint, script cached, ${at}`, 'the blank app, cold', median(blanks), 'Quill News',
+          median(cachedStarts.map((s) => s.splashPaint)), 'ms'));
+      }
+      const tripMs = median(trips);
+      rows.push(row(`start-up decision to first row painted, cold, ${at}`, 'categories + page 1 fetched one after the other', tripMs, 'the app',
+        median(starts.map((s) => s.decisionToRow)), 'ms', `goal: at most the requests + 100 ms (${(tripMs + 100).toFixed(0)} ms)`));
+      if (cachedStarts.length > 0) {
+        rows.push(row(`start-up decision to first row painted, script cached, ${at}`, 'categories + page 1 fetched one after the other', tripMs,
+          'the app', median(cachedStarts.map((s) => s.decisionToRow)), 'ms'));
+      }
     }
-    rows.push({
-      case: `start-up decision to first rows, loopback, median of ${START_RUNS}`,
-      baseline: 'categories + page 1 fetched one after the other',
-      baselineValue: median(trips),
-      subject: 'the app',
-      subjectValue: median(starts),
-      unit: 'ms',
-      ratio: median(starts) / median(trips),
-    });
-    const pictures = await pictureRequests(web.url, service);
-    rows.push({
-      case: 'pictures while scrolling 60 rows down and back up twice',
-      baseline: 'one request per distinct picture',
-      baselineValue: pictures.distinct,
-      subject: 'picture requests',
-      subjectValue: pictures.requests,
-      unit: 'requests',
-      ratio: pictures.requests / pictures.distinct,
-    });
+    const pictures = await pictureRequests(browser, web.url, service);
+    rows.push(row('pictures while scrolling 60 rows down and back up twice', 'one request per distinct picture', pictures.distinct, 'picture requests',
+      pictures.requests, 'requests'));
   } finally {
+    await browser.close();
+    await blank.close();
     await web.close();
     await service.close();
   }
   return {
     title: 'The app in the browser',
     summary:
-      'Download size against the smallest Expo web app; the wait from the start-up decision to the first rows against the ' +
-      'two requests those rows need (the rest is decoding, rendering and pictures); and picture requests per distinct ' +
-      'picture, where 1 means no picture is fetched twice.',
+      'Download size against the smallest Expo web app, and the largest packages in it (from the source map); the fonts the ' +
+      'first screens fetch; the splash\'s first paint against the blank app\'s; the wait from the start-up decision to the first ' +
+      'row painted against the two requests that row needs (the rest is decoding and rendering); and picture requests per ' +
+      'distinct picture, where 1 means no picture is fetched twice.',
     rows,
   };
 }

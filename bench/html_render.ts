@@ -9,7 +9,6 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { exportWeb } from '../e2e/harness/build_web';
 import { launchChromium } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
 import { htmlToBlocks } from '../src/article_body/html_to_blocks';
@@ -17,6 +16,7 @@ import { SLICE_LENGTH } from '../src/article_body/view/progress_limits';
 import { articleHtml } from '../src/test_support/article_html';
 import type { RenderSubject, RenderTiming } from './html_render_api';
 import { SLICE_SIZES, sliceTimes, type HermesSliceReport, type SliceTimes } from './html_render_slices';
+import { exportBenchPage } from './lib/export_web';
 import { runOnHermes } from './lib/hermes';
 import { median } from './lib/stats';
 import type { BenchRow, BenchSection } from './lib/types';
@@ -25,7 +25,7 @@ import { runAlone } from './lib/table';
 const ROOT = join(__dirname, '..');
 const WEB_DIR = join(ROOT, '.tmp', 'bench-html-web');
 const METRO_TMP_DIR = join(ROOT, '.tmp', 'bench-html-metro');
-const INDEX_LINE = "} else if (process.env.EXPO_PUBLIC_BENCH_APP === 'html') {\n  require('./bench/html_render_app').main();";
+const PAGE_LINE = "} else if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'html') {\n  require('../html_render_app').main();";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ARTICLE_BYTES = 200_000;
@@ -38,7 +38,7 @@ const PLAIN = 'the body as one plain Text';
 const BODY = 'HtmlBody';
 
 function exportBenchWeb(): Promise<void> {
-  return exportWeb({ outputDir: WEB_DIR, benchApp: 'html', cacheDir: METRO_TMP_DIR });
+  return exportBenchPage('html', WEB_DIR, METRO_TMP_DIR);
 }
 
 function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, unit: string, note?: string): BenchRow {
@@ -96,7 +96,7 @@ async function chromiumSection(): Promise<BenchRow[]> {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.htmlRenderBench !== undefined, undefined, { timeout: 30_000 }).catch(() => {
-      throw new Error(`The web build did not start the article-body bench page: index.ts needs the branch\n${INDEX_LINE}`);
+      throw new Error(`The web build did not start the article-body bench page: bench/pages/index.ts needs the branch\n${PAGE_LINE}`);
     });
     const cdp = await page.context().newCDPSession(page);
     const rows: BenchRow[] = [];

@@ -1,6 +1,6 @@
 // The article-body bench page: a title line above one article body in a scrolling column, as the
 // article screen lays it out, mounted afresh on every call of window.htmlRenderBench.render (see
-// html_render_api.ts). Built only when EXPO_PUBLIC_BENCH_APP=html.
+// html_render_api.ts). Built as the bench page "html" (bench/pages).
 import { registerRootComponent } from 'expo';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,7 +1,7 @@
-// FlashList against FlatList for the article list: both inside the app's ArticleList with the app's
-// rows and the demo service's pictures, measured in one Chromium run at phone size (390 × 844) with
-// the main thread slowed 4×. The page is a web export of its own (EXPO_PUBLIC_BENCH_APP=list, see
-// list/build.ts). Every figure is set against a baseline of the same run: FlatList for FlashList,
+// FlashList against FlatList for the article list: the app's ArticleList (FlashList) and a plain
+// FlatList, both with the app's rows and the demo service's pictures, measured in one Chromium run at
+// phone size (390 × 844) with the main thread slowed 4×. The page is a web export of its own
+// (bench/pages, see list/build.ts). Every figure is set against a baseline of the same run: FlatList for FlashList,
 // page 10 for page 500, rows in the viewport for rows in the DOM; none is held to an absolute time.
 // Run alone: npx tsx bench/list_bench.ts
 import flashListPackage from '@shopify/flash-list/package.json';
@@ -11,9 +11,8 @@ import reactNativePackage from 'react-native/package.json';
 import { startDemoService } from '../demo-service/src/server';
 import { launchChromium } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
-import type { ListImplementation } from '../src/widgets/article_list';
 import type { BenchRow, BenchSection } from './lib/types';
-import { ROWS_PER_PAGE, type AppendTiming, type RowCounts, type ScrollRun } from './list/api';
+import { ROWS_PER_PAGE, type AppendTiming, type ListImplementation, type RowCounts, type ScrollRun } from './list/api';
 import { benchArticles } from './list/articles';
 import { exportBenchWeb } from './list/build';
 import { mean, median, percentAbove, percentile, ratio } from './lib/stats';
@@ -30,8 +29,8 @@ const APPEND_AT_PAGES = [10, 500] as const;
 /** Measured appends per case; one more before them warms the path up and is not counted. */
 const APPENDS = 7;
 const SCROLLS = [
-  { name: 'steady scroll, 1,500 px/s', pxPerSecond: 1500 },
-  { name: 'fling-speed scroll, 6,000 px/s', pxPerSecond: 6000 },
+  { name: 'steady scroll, 1,500 px/s', pxPerSecond: 1500, goalFps: 55 },
+  { name: 'fling-speed scroll, 6,000 px/s', pxPerSecond: 6000, goalFps: 45 },
 ] as const;
 const SCROLL_MS = 3000;
 /**
@@ -197,9 +196,13 @@ function mountedRows(flat: Measured, flash: Measured): BenchRow[] {
 
 function frameRows(flat: Measured, flash: Measured): BenchRow[] {
   const rows: BenchRow[] = [];
-  SCROLLS.forEach(({ name }, i) => {
+  SCROLLS.forEach(({ name, goalFps }, i) => {
     const [a, b] = [flat.scrolls[i], flash.scrolls[i]];
     const context = `${name}, CPU ${CPU_SLOWDOWN}×`;
+    // Frames per second from the mean frame time, against the same list standing still.
+    const fps = (frames: number[]) => 1000 / mean(frames);
+    rows.push(row(`Frames per second, mean, ${context}: ${FLASH}`, 'the idle list', fps(flash.idleFrameMs), 'scrolling', fps(b.frameMs), 'fps',
+      `goal: at least ${goalFps} fps`));
     const passed = `rows passed per pass: FlatList ${a.rowsPassed}, FlashList ${b.rowsPassed}`;
     const frameFigure = (label: string, unit: string, figure: (frames: number[]) => number, note?: string) =>
       rows.push(row(`${label}, ${context}`, FLAT, figure(a.frameMs), FLASH, figure(b.frameMs), unit, note));

@@ -3,7 +3,6 @@
 import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { useAppFonts } from './platform/app_fonts';
 import { closeApplication, installWebBackAction } from './platform/back_action';
 import { DialogHost } from './platform/dialogs';
 import { ArticlesDetailsScreenPage } from './screens/articles_details_screen_page';
@@ -21,7 +21,7 @@ import { MainScreenPage } from './screens/main_screen_page';
 import { SettingsScreenPage } from './screens/settings_screen_page';
 import { SplashScreenPage } from './screens/splash_screen_page';
 import { appTitle } from './settings';
-import { appTheme, fontFiles } from './theme';
+import { appTheme } from './theme';
 import { ControlIcon } from './widgets/control_icon';
 import { ErrorBoundary } from './widgets/error_boundary';
 
@@ -34,7 +34,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -45,8 +45,9 @@ export function MyApp() {
     });
   }, []);
 
-  // Fonts load from the bundle in moments; without them the texts would swap face mid-screen.
-  if (!fontsLoaded && !fontError) return null;
+  // On phones the faces load from the bundle in moments; without them the texts would swap face
+  // mid-screen. In the browser they are declared at once and the text waits for them (app_fonts.web).
+  if (!fontsReady) return null;
 
   return (
     <AppProviders>

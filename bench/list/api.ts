@@ -1,6 +1,7 @@
 // What the list bench page offers its driver on `window`: the page holds the list, the driver
 // in node calls these through page.evaluate and does the arithmetic.
-import type { ListImplementation } from '../../src/widgets/article_list';
+/** The app's ArticleList (FlashList), or a plain FlatList with default props and the same rows. */
+export type ListImplementation = 'flash' | 'flat';
 
 export const ROWS_PER_PAGE = 10;
 /** The testID of a row's wrapper is this prefix and the row's index. */

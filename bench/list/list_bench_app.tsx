@@ -1,18 +1,19 @@
-// The list bench page: the app's ArticleList full-screen with the app's rows, driven from outside
-// through window.listBench (see api.ts). Built only when EXPO_PUBLIC_BENCH_APP=list; the news
-// service's address comes from the page's "service" query parameter.
+// The list bench page: the app's ArticleList full-screen with the app's rows, or a FlatList with
+// default props and the same rows to set it against, driven from outside through window.listBench
+// (see api.ts). Built as the bench page "list" (bench/pages); the news service's address comes
+// from the page's "service" query parameter.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appDependencies, DependenciesProvider, type Dependencies } from '../../src/platform/dependencies';
 import { ScrollTracker } from '../../src/platform/scroll_tracker';
 import { checkServiceAddress } from '../../src/platform/service_address';
 import { appTheme } from '../../src/theme';
-import { ArticleList, type ListImplementation } from '../../src/widgets/article_list';
+import { ArticleList } from '../../src/widgets/article_list';
 import { ArticleRow } from '../../src/widgets/article_row';
 import { CircularProgress } from '../../src/widgets/progress';
 import {
@@ -22,6 +23,7 @@ import {
   type AppendTiming,
   type BenchArticle,
   type ListBenchApi,
+  type ListImplementation,
   type RowCounts,
   type ScrollRun,
 } from './api';
@@ -273,21 +275,30 @@ function BenchScreen() {
     onCommit = null;
   }, [state]);
 
+  const footer = (
+    <View testID="bench-footer">
+      <CircularProgress visible={false} label="Loading more articles" />
+    </View>
+  );
   return (
     <View style={styles.screen}>
-      <ArticleList
-        key={state.generation}
-        data={state.data}
-        renderRow={renderRow}
-        footer={
-          <View testID="bench-footer">
-            <CircularProgress visible={false} label="Loading more articles" />
-          </View>
-        }
-        tracker={state.tracker}
-        implementation={state.implementation}
-        testID={LIST_TEST_ID}
-      />
+      {state.implementation === 'flash' ? (
+        <ArticleList key={state.generation} data={state.data} renderRow={renderRow} footer={footer} tracker={state.tracker} testID={LIST_TEST_ID} />
+      ) : (
+        <FlatList
+          key={state.generation}
+          data={state.data}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          keyExtractor={(_item, index) => String(index)}
+          ListFooterComponent={footer}
+          // The same per-scroll work as the app's list: the end-of-list rule hears every offset.
+          onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) =>
+            state.tracker.update(contentOffset.y, contentSize.height, layoutMeasurement.height)
+          }
+          scrollEventThrottle={16}
+          testID={LIST_TEST_ID}
+        />
+      )}
     </View>
   );
 }

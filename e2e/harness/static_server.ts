@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
@@ -22,13 +23,26 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveFolder(root: string, port = 0): Promise<StaticServer> {
+export interface ServeOptions {
+  port?: number;
+  /**
+   * Lets the browser keep the scripts and assets (their names carry a hash of their content) as a
+   * production host does, so that a second visit starts from the cache.
+   */
+  cacheHashedFiles?: boolean;
+}
+
+export function serveFolder(root: string, { port = 0, cacheHashedFiles = false }: ServeOptions = {}): Promise<StaticServer> {
   const base = normalize(root) + sep;
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const hashed = cacheHashedFiles && /^\/(_expo|assets)\//.test(path);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...(hashed ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {}),
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => {

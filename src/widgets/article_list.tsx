@@ -4,12 +4,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
 import { useWebPullToRefresh } from './web_pull_to_refresh';
-
-export type ListImplementation = 'flash' | 'flat';
 
 const RESTORE_FRAMES = 10;
 
@@ -21,7 +19,6 @@ export interface ArticleListProps<T> {
   tracker: ScrollTracker;
   /** Pull to refresh; the list shows no refresh spinner of its own (the caller's rows show the load). */
   onRefresh?: () => void;
-  implementation?: ListImplementation;
   testID?: string;
 }
 
@@ -31,12 +28,11 @@ export function ArticleList<T>({
   footer,
   tracker,
   onRefresh,
-  implementation = 'flash',
   testID,
 }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const pullHandlers = useWebPullToRefresh(onRefresh, () => metrics.current.offset <= 0);
-  const list = useRef<FlashListRef<T> & FlatList<T>>(null);
+  const list = useRef<FlashListRef<T>>(null);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
   // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
@@ -106,21 +102,23 @@ export function ArticleList<T>({
     report();
   };
 
-  const common = {
-    ref: list,
-    data,
-    renderItem: ({ item, index }: { item: T; index: number }) => renderRow(item, index),
-    keyExtractor: (_item: T, index: number) => String(index),
-    ListFooterComponent: footer,
-    onScroll,
-    onContentSizeChange,
-    onLayout,
-    scrollEventThrottle: 16,
-    testID,
-    // On the web a RefreshControl would only wrap the list in another view.
-    ...(Platform.OS === 'web' || !onRefresh ? pullHandlers : { onRefresh, refreshing: false }),
-  };
   // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
   // of blank rows in the list benchmark.
-  return implementation === 'flash' ? <FlashList {...common} drawDistance={500} /> : <FlatList {...common} />;
+  return (
+    <FlashList
+      ref={list}
+      data={data}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      keyExtractor={(_item, index) => String(index)}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+      drawDistance={500}
+      testID={testID}
+      // On the web a RefreshControl would only wrap the list in another view.
+      {...(Platform.OS === 'web' || !onRefresh ? pullHandlers : { onRefresh, refreshing: false })}
+    />
+  );
 }

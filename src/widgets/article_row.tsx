@@ -1,10 +1,13 @@
 // One row of the article list: the title, wrapping as long as it needs, and an 80 × 80 picture at
 // the trailing end (the placeholder when it fails to load), then a divider. The whole row is one
 // button for screen readers, named by its title.
+// Rows are built many times a second while the list is flung, so they draw with React Native's own
+// Text and View in the theme's face and divider colour, not Paper's Text and Divider, which work
+// out the same styles from the theme (and parse the divider colour) on every build.
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appTheme } from '../theme';
 import { ServicePicture } from './service_picture';
 
 export interface ArticleRowProps {
@@ -28,9 +31,7 @@ export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, 
         accessibilityLabel={title}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       >
-        <Text style={styles.title}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         {/* The row's label is the title; its picture adds nothing a screen reader could say. */}
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           <ServicePicture
@@ -41,7 +42,7 @@ export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, 
           />
         </View>
       </Pressable>
-      <Divider />
+      <View style={styles.divider} />
     </View>
   );
 });
@@ -49,6 +50,16 @@ export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 16, minHeight: 96 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  title: { flex: 1, fontSize: 16, lineHeight: 22, marginRight: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  title: {
+    ...appTheme.fonts.regular,
+    textAlign: 'left',
+    flex: 1,
+    fontSize: 16,
+    lineHeight: 22,
+    marginRight: 16,
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
   picture: { width: 80, height: 80 },
+  // Paper's divider in the light theme.
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });
