@@ -9,6 +9,14 @@ import { articlesText, categoriesText, languagesText } from '../test_support/doc
 import { BASE, FakeService, settle } from '../test_support/fake_service';
 import { captureBackKey, renderApp, type TestDevice } from '../test_support/render_app';
 
+// Pictures are shown from their addresses at once, except those a test makes the app's own
+// reading refuse (too many pixels, another origin, a stall): those end 'failed'.
+const mockRefusedPictures = new Set<string>();
+jest.mock('../platform/picture_source', () => ({
+  usePictureSource: (address: string | null) =>
+    address === null || mockRefusedPictures.has(address) ? { state: 'failed' } : { state: 'ready', uri: address },
+}));
+
 const PORTRAIT: TestDevice = { width: 390, height: 844, insets: { top: 47, bottom: 34, left: 0, right: 0 } };
 const LANDSCAPE: TestDevice = { width: 844, height: 390, insets: { top: 0, bottom: 21, left: 47, right: 47 } };
 
@@ -17,7 +25,10 @@ const LANGUAGES = languagesText([
   { id: 2, name: 'Norsk bokmål' },
 ]);
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  mockRefusedPictures.clear();
+  jest.restoreAllMocks();
+});
 
 /** Renders a screen and brings it to what the reader sees once its documents are in. */
 async function show(route: keyof RootStackParamList, device?: TestDevice, languageId: string | null = '1') {
@@ -223,6 +234,14 @@ describe('a list row picture', () => {
     await show('MainScreenPage', PORTRAIT);
     const picture = hostView('picture-network');
     expect(picture.props.recyclingKey).toBe(`${BASE}/media/1.jpg`);
+  });
+
+  it('that the app refuses to read shows the placeholder', async () => {
+    mockRefusedPictures.add(`${BASE}/media/1.jpg`);
+    await show('MainScreenPage', PORTRAIT);
+    const row = screen.getByRole('button', { name: 'Harbour plan approved' });
+    expect(row.findAll((node) => node.props.testID === 'picture-placeholder')).not.toHaveLength(0);
+    expect(row.findAll((node) => node.props.testID === 'picture-network')).toHaveLength(0);
   });
 
   it('that fails shows the placeholder, and the next article in that row gets its own picture', async () => {

@@ -2,6 +2,7 @@
 // picture) shows the app's placeholder; so does a path that would lead off the service, for which
 // nothing is requested. The picture is decoded at no more pixels than its box needs.
 import { Image, type ImageContentFit } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
 
 import { useDependencies } from '../platform/dependencies';
@@ -35,6 +36,12 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel, on
     height: typeof height === 'number' ? height : window.height,
   };
   const picture = usePictureSource(address, box, contentFit === 'cover' ? 'cover' : 'width');
+  // A picture the app's own reading refused or could not fetch never reaches the image view, whose
+  // onError would not fire for it: the caller hears of it all the same.
+  const failed = address !== null && picture.state === 'failed';
+  useEffect(() => {
+    if (failed) onError?.();
+  }, [failed, onError]);
   return (
     <Image
       source={address === null ? placeholder : picture.state === 'ready' ? { uri: picture.uri } : null}
