@@ -2,7 +2,7 @@
 // node-side code (demo service, tools, benchmark helpers); and the browser suite driving the web
 // build in Chromium.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|marked|github-slugger))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list))',
 ];
 
 // htmlparser2's tokenizer file is ESM; its CommonJS twin serves Jest.
