@@ -51,8 +51,6 @@ export interface OpenOptions {
   safeAreaInsets?: { top?: number; bottom?: number; left?: number; right?: number };
 }
 
-
-
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await (await sharedBrowser()).newContext({
     viewport: options.viewport ?? PHONE,

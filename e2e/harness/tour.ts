@@ -11,35 +11,38 @@ export type Stop = (name: string, page: Page) => Promise<void>;
 
 const politics = categoryWithRole(ENGLISH, 'front');
 
-/** Waits until a locator is shown and has stopped moving (drawer and dialogs slide and fade in). */
+/**
+ * Waits until a locator is shown and has stopped moving (drawer and dialogs slide and fade in).
+ * Watched from the test's side on real time: a page whose clock the test holds (the kept splash)
+ * runs no animation frames or timers of its own.
+ */
 export async function settled(target: Locator): Promise<void> {
   await target.waitFor();
-  await target.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let frames = 0;
-        const check = () => {
-          let opaque = true;
-          for (let node: Element | null = element; node; node = node.parentElement) {
-            if (Number(getComputedStyle(node).opacity) < 1) opaque = false;
-          }
-          const box = element.getBoundingClientRect();
-          const now = `${box.x},${box.y},${box.width},${box.height},${opaque}`;
-          // Still for three frames and fully opaque, or give up after about two seconds of frames.
-          if ((now === last && opaque && ++frames >= 3) || ++frames > 120) return resolve();
-          if (now !== last) frames = 0;
-          last = now;
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+  const look = () =>
+    target.evaluate((element) => {
+      let opaque = true;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) opaque = false;
+      }
+      const box = element.getBoundingClientRect();
+      return `${box.x},${box.y},${box.width},${box.height},${opaque}`;
+    });
+  // Still for three looks in a row and fully opaque, or give up after about two seconds.
+  let last = '';
+  for (let looks = 0, still = 0; looks < 40 && still < 3; looks++) {
+    const now = await look();
+    still = now === last && now.endsWith('true') ? still + 1 : 0;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function tourScreens(readers: Readers, options: OpenOptions, stop: Stop): Promise<void> {
   let page = (await readers.open({ ...options, keepSplash: true })).page;
   await settled(page.getByText('WELCOME TO QUILL NEWS'));
+  // The checks run the page's own timers (the audit does): the held clock goes on, which leaves
+  // the splash about five seconds before it decides.
+  await page.clock.resume();
   await stop('splash', page);
 
   page = (await readers.open(options)).page;
