@@ -25,9 +25,11 @@ interface Place {
 
 type ListRef<T> = FlashListRef<T> & FlatList<T>;
 
-// FlashList knows its rows' places; a FlatList (which has no such call) keeps the plain offset.
+// FlashList knows its rows' places; a FlatList (which has no such call) keeps the plain offset. Until
+// FlashList has laid rows out it has no first row, and asking for the first one in view would throw.
 function placeOf<T>(list: ListRef<T> | null, byRow: boolean, { offset, content }: { offset: number; content: number }): Place {
-  const index = byRow && list ? list.getFirstVisibleIndex() : -1;
+  const laidOut = byRow && list?.getLayout(0) !== undefined;
+  const index = laidOut && list ? list.getFirstVisibleIndex() : -1;
   const layout = index >= 0 ? list?.getLayout(index) : undefined;
   return layout ? { offset, content, row: { index, depth: offset - layout.y } } : { offset, content };
 }
