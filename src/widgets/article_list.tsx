@@ -9,7 +9,32 @@ import { Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSy
 import type { ScrollTracker } from '../platform/scroll_tracker';
 import { useWebPullToRefresh } from './web_pull_to_refresh';
 
-const RESTORE_FRAMES = 10;
+// Putting the place back ends once the list has held it this many frames in a row, or after the
+// most frames (about two seconds at 60 frames a second).
+const SETTLED_FRAMES = 3;
+const RESTORE_FRAMES = 120;
+
+/** Where the list stood: its offset, and the row first in view with the depth scrolled into it. */
+interface Place {
+  offset: number;
+  content: number;
+  row?: { index: number; depth: number };
+}
+
+type ListRef<T> = FlashListRef<T>;
+
+// Until FlashList has laid rows out it has no first row, and asking for the first one in view would throw.
+function placeOf<T>(list: ListRef<T> | null, { offset, content }: { offset: number; content: number }): Place {
+  const laidOut = list?.getLayout(0) !== undefined;
+  const index = laidOut && list ? list.getFirstVisibleIndex() : -1;
+  const layout = index >= 0 ? list?.getLayout(index) : undefined;
+  return layout ? { offset, content, row: { index, depth: offset - layout.y } } : { offset, content };
+}
+
+function offsetOf<T>(list: ListRef<T> | null, place: Place): number {
+  const layout = place.row ? list?.getLayout(place.row.index) : undefined;
+  return layout && place.row ? Math.max(0, layout.y + place.row.depth) : place.offset;
+}
 
 export interface ArticleListProps<T> {
   data: readonly T[];
@@ -32,7 +57,7 @@ export function ArticleList<T>({
 }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const pullHandlers = useWebPullToRefresh(onRefresh, () => metrics.current.offset <= 0);
-  const list = useRef<FlashListRef<T>>(null);
+  const list = useRef<ListRef<T>>(null);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
   // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
@@ -52,11 +77,13 @@ export function ArticleList<T>({
   };
 
   // A browser also forgets the scroll position of a hidden page, and while it shows the page again
-  // it reports passing sizes (an empty list at offset 0). So when the list's screen is shown again,
-  // the position is put back, frame by frame until the list reports it (at most a few frames), and
-  // only then does the list report again; until then the tracker keeps what it knew. On phones the
-  // position is still there, and this ends at the first frame.
-  const whenHidden = useRef<{ offset: number; content: number } | null>(null);
+  // it reports passing sizes (an empty list at offset 0, then rows laid out over several frames, the
+  // list moving rows to keep the visible ones in place). So when the list's screen is shown again,
+  // its place is put back frame by frame: the row that was first in view, at the same depth, until
+  // the list has held that place for a few frames (at most about two seconds). Only then does the
+  // list report again: the offsets it passes on the way are not the reader's scrolling, and the
+  // tracker keeps what it knew. On phones the position is still there, and this ends within frames.
+  const whenHidden = useRef<Place | null>(null);
   useFocusEffect(
     useCallback(() => {
       const hidden = whenHidden.current;
@@ -64,15 +91,20 @@ export function ArticleList<T>({
       if (hidden === null) {
         shown.current = true;
       } else {
-        const { offset, content } = hidden;
         let attempts = 0;
+        let held = 0;
+        let lastContent = -1;
         const restore = () => {
-          const back = Math.abs(metrics.current.offset - offset) < 1 && metrics.current.content >= content - 1;
-          if (back || attempts++ >= RESTORE_FRAMES) {
+          const target = offsetOf(list.current, hidden);
+          const { offset, content } = metrics.current;
+          const atPlace = Math.abs(offset - target) < 1 && content >= hidden.content - 1 && content === lastContent;
+          held = atPlace ? held + 1 : 0;
+          lastContent = content;
+          if (held >= SETTLED_FRAMES || attempts++ >= RESTORE_FRAMES) {
             shown.current = true;
             return;
           }
-          list.current?.scrollToOffset({ offset, animated: false });
+          if (Math.abs(offset - target) >= 1) list.current?.scrollToOffset({ offset: target, animated: false });
           frame = requestAnimationFrame(restore);
         };
         frame = requestAnimationFrame(restore);
@@ -80,7 +112,7 @@ export function ArticleList<T>({
       return () => {
         cancelAnimationFrame(frame);
         shown.current = false;
-        whenHidden.current = { offset: metrics.current.offset, content: metrics.current.content };
+        whenHidden.current = placeOf(list.current, metrics.current);
       };
     }, []),
   );
