@@ -17,25 +17,25 @@ export function NavigationDrawer({ onOpenSettings, onOpenContact }: { onOpenSett
         <View style={{ height: 6 }} />
         <AboutUs />
       </View>
-      <List.Item
-        title="Settings"
-        left={(props) => <List.Icon {...props} icon="cog" />}
-        onPress={onOpenSettings}
-        accessibilityRole="button"
-        accessibilityLabel="Settings"
-        style={styles.touchTarget}
-      />
+      <DrawerEntry title="Settings" icon="cog" onPress={onOpenSettings} />
       <Divider />
-      <List.Item
-        title="Contact Us"
-        left={(props) => <List.Icon {...props} icon="contacts" />}
-        onPress={onOpenContact}
-        accessibilityRole="button"
-        accessibilityLabel="Contact Us"
-        style={styles.touchTarget}
-      />
+      <DrawerEntry title="Contact Us" icon="contacts" onPress={onOpenContact} />
       <Divider />
     </View>
+  );
+}
+
+/** One entry: its icon at the leading edge, the whole row one named button. */
+function DrawerEntry({ title, icon, onPress }: { title: string; icon: string; onPress: () => void }) {
+  return (
+    <List.Item
+      title={title}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.touchTarget}
+    />
   );
 }
 
