@@ -51,12 +51,15 @@ async function main(): Promise<void> {
   else replaceSections(join(__dirname, 'REPORT.md'), sections, machine);
 }
 
-/** Puts the sections of a partial run in place of their namesakes in the report, leaving the rest as it was. */
+/**
+ * Puts the sections of a partial run in place of their namesakes in the report, leaving the rest as
+ * it was; a section the report does not hold yet goes at its end.
+ */
 function replaceSections(file: string, sections: BenchSection[], machine: string): void {
   let report = readFileSync(file, 'utf8');
   for (const section of sections) {
+    if (!report.includes(`## ${section.title}\n`)) report = `${report.trimEnd()}\n\n## ${section.title}\n`;
     const start = report.indexOf(`## ${section.title}\n`);
-    if (start < 0) throw new Error(`bench/REPORT.md has no section "${section.title}": run every section once`);
     const end = report.indexOf('\n## ', start + 1);
     const kept = end < 0 ? '' : report.slice(end + 1);
     // A chart drawn for the section is kept; a partial run does not redraw it.
