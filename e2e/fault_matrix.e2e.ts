@@ -166,7 +166,9 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const { page } = session;
       await page.getByTestId('article-list').getByRole('button').first().waitFor();
       await until('a picture asked for', async () => (await demo.counts()).routes.pictures > 0);
-      await picturesArrived(session);
+      // The page's content policy refuses a redirect off the service before it is followed, and the
+      // browser then reports the request neither finished nor failed: there is nothing to wait for.
+      if (fault.name !== 'redirect off origin') await picturesArrived(session);
       await somethingShown(session);
       const loaded = () =>
         page.evaluate(() =>

@@ -1,6 +1,5 @@
 // Waiting for a condition seen from the test's side (the demo service's counters, the app's
 // console): checked again and again until it holds, with a bound that only a stuck app reaches.
-import { E2E_SERVICE_URL } from './config';
 import type { AppSession } from './session';
 
 export async function until(
@@ -23,12 +22,10 @@ export async function until(
 export const QUIET_MS = 500;
 
 /**
- * Waits until no picture the session asked the service for is still on its way. A redirect's
- * target on another origin is left out: the page's content policy blocks it, and such a request
- * is reported neither finished nor failed. The bound leaves room for the app's own idle limit
- * (25 s) on a stalled picture, on a busy machine.
+ * Waits until no picture the session asked for is still on its way. The bound leaves room for the
+ * app's own idle limit (25 s) on a stalled picture, on a busy machine.
  */
 export function picturesArrived(session: AppSession): Promise<void> {
-  const pictures = () => [...session.inFlight].filter((request) => request.url().startsWith(`${E2E_SERVICE_URL}/media/`));
+  const pictures = () => [...session.inFlight].filter((request) => new URL(request.url()).pathname.startsWith('/media/'));
   return until('the pictures asked for to arrive', () => pictures().length === 0, { timeoutMs: 60_000 });
 }
