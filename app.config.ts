@@ -54,10 +54,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     favicon: './public/icons/icon_192.png',
   },
   plugins: [
-    [
-      'expo-font',
-      { fonts: ['./assets/fonts/PlayfairDisplay-Regular.ttf', './assets/fonts/PlayfairDisplay-Bold.ttf'] },
-    ],
+    ['expo-font', { fonts: ['./assets/fonts/PlayfairDisplay-Regular.ttf', './assets/fonts/PlayfairDisplay-Bold.ttf'] }],
     'expo-web-browser',
     // The launch screen is the app's own splash page without its texts: the logo at its size on
     // white, so nothing flashes when the app's first screen replaces it.

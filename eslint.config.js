@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'bench/out/*', 'android/*', 'ios/*', 'e2e/screenshots/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.tmp/*',
+      'bench/out/*',
+      'android/*',
+      'ios/*',
+      'e2e/screenshots/*',
+    ],
   },
   {
     rules: {

@@ -6,7 +6,9 @@ const transformIgnorePatterns = [
 ];
 
 // htmlparser2's tokenizer file is ESM; its CommonJS twin serves Jest.
-const moduleNameMapper = { 'htmlparser2/dist/esm/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Tokenizer.js' };
+const moduleNameMapper = {
+  'htmlparser2/dist/esm/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Tokenizer.js',
+};
 
 // Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML
 // converter, text decoding, the address and request rules. They behave alike on every platform, so
@@ -44,7 +46,11 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/demo-service/**/*.test.ts', '<rootDir>/tools/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/demo-service/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -30,13 +30,23 @@ const RUNS = 5;
 const SLOWDOWNS = [1, 4];
 const TOP_PACKAGES = 12;
 /** The article-body helper will replace these imports; their weight is shown on its own. */
-const HTML_PACKAGES = ['htmlparser2', 'entities', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'marked'];
+const HTML_PACKAGES = [
+  'htmlparser2',
+  'entities',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'domelementtype',
+  'marked',
+];
 const FIRST_ROW = '[data-testid="article-list"] [role="button"]';
 const SPLASH_WAIT_MS = 5000;
 
 function scriptsOf(folder: string): string[] {
   const scripts = join(folder, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts).filter((name) => name.endsWith('.js')).map((name) => join(scripts, name));
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(scripts, name));
 }
 
 /** Bytes of every script the page loads, gzipped as a static host would send them. */
@@ -61,7 +71,8 @@ async function markedContext(browser: Browser, returning: boolean): Promise<Brow
     const marks: Marks = {};
     (window as unknown as { benchMarks: Marks }).benchMarks = marks;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.firstContentfulPaint = entry.startTime;
+      for (const entry of list.getEntries())
+        if (entry.name === 'first-contentful-paint') marks.firstContentfulPaint = entry.startTime;
     }).observe({ type: 'paint', buffered: true });
     const log = console.log.bind(console);
     console.log = (...args: unknown[]) => {
@@ -78,7 +89,9 @@ async function markedContext(browser: Browser, returning: boolean): Promise<Brow
         channel.port2.postMessage(null);
       });
     });
-    document.addEventListener('DOMContentLoaded', () => rows.observe(document.body, { subtree: true, childList: true }));
+    document.addEventListener('DOMContentLoaded', () =>
+      rows.observe(document.body, { subtree: true, childList: true }),
+    );
   }, FIRST_ROW);
   return context;
 }
@@ -105,14 +118,20 @@ async function startOnce(browser: Browser, appUrl: string, slowdown: number, cac
     if (cached) {
       const warm = await throttledPage(context, 1);
       await warm.goto(appUrl, { waitUntil: 'load' });
-      await warm.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstContentfulPaint !== undefined);
+      await warm.waitForFunction(
+        () => (window as unknown as { benchMarks: Marks }).benchMarks.firstContentfulPaint !== undefined,
+      );
       await warm.close();
     }
     const page = await throttledPage(context, slowdown);
     await page.goto(appUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowPaintedAt !== undefined, null, {
-      timeout: SPLASH_WAIT_MS + 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowPaintedAt !== undefined,
+      null,
+      {
+        timeout: SPLASH_WAIT_MS + 30_000,
+      },
+    );
     const marks = await marksOf(page);
     return { splashPaint: marks.firstContentfulPaint!, decisionToRow: marks.firstRowPaintedAt! - marks.decidedAt! };
   } finally {
@@ -126,7 +145,9 @@ async function blankPaint(browser: Browser, blankUrl: string, slowdown: number):
     const page = await throttledPage(context, slowdown);
     await page.goto(blankUrl, { waitUntil: 'load' });
     await page.getByText('Blank').waitFor();
-    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstContentfulPaint !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { benchMarks: Marks }).benchMarks.firstContentfulPaint !== undefined,
+    );
     return (await marksOf(page)).firstContentfulPaint!;
   } finally {
     await context.close();
@@ -134,7 +155,12 @@ async function blankPaint(browser: Browser, blankUrl: string, slowdown: number):
 }
 
 /** The same two requests the first row waits for, one after the other, from a page that does nothing else. */
-async function twoRoundTrips(browser: Browser, blankUrl: string, serviceUrl: string, slowdown: number): Promise<number> {
+async function twoRoundTrips(
+  browser: Browser,
+  blankUrl: string,
+  serviceUrl: string,
+  slowdown: number,
+): Promise<number> {
   const context = await markedContext(browser, false);
   try {
     const page = await throttledPage(context, slowdown);
@@ -167,18 +193,29 @@ async function firstScreenFontBytes(browser: Browser, appUrl: string): Promise<{
     });
     const page = await throttledPage(context, 1);
     await page.goto(appUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowPaintedAt !== undefined, null, {
-      timeout: SPLASH_WAIT_MS + 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { benchMarks: Marks }).benchMarks.firstRowPaintedAt !== undefined,
+      null,
+      {
+        timeout: SPLASH_WAIT_MS + 30_000,
+      },
+    );
     await page.evaluate(() => document.fonts.ready);
     const sizes = await Promise.all(fonts.map((font) => font.bytes));
-    return { bytes: sizes.reduce((sum, size) => sum + size, 0), files: fonts.map((font) => new URL(font.url).pathname.split('/').pop()!) };
+    return {
+      bytes: sizes.reduce((sum, size) => sum + size, 0),
+      files: fonts.map((font) => new URL(font.url).pathname.split('/').pop()!),
+    };
   } finally {
     await context.close();
   }
 }
 
-async function pictureRequests(browser: Browser, appUrl: string, service: DemoService): Promise<{ requests: number; distinct: number }> {
+async function pictureRequests(
+  browser: Browser,
+  appUrl: string,
+  service: DemoService,
+): Promise<{ requests: number; distinct: number }> {
   service.reset();
   const context = await markedContext(browser, true);
   try {
@@ -206,8 +243,25 @@ async function pictureRequests(browser: Browser, appUrl: string, service: DemoSe
   }
 }
 
-function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, unit: string, note?: string): BenchRow {
-  return { case: caseName, baseline, baselineValue, subject, subjectValue, unit, ratio: ratio(subjectValue, baselineValue), note };
+function row(
+  caseName: string,
+  baseline: string,
+  baselineValue: number,
+  subject: string,
+  subjectValue: number,
+  unit: string,
+  note?: string,
+): BenchRow {
+  return {
+    case: caseName,
+    baseline,
+    baselineValue,
+    subject,
+    subjectValue,
+    unit,
+    ratio: ratio(subjectValue, baselineValue),
+    note,
+  };
 }
 
 const kib = (bytes: number) => bytes / 1024;
@@ -216,28 +270,61 @@ function bundleRows(): BenchRow[] {
   const productBytes = gzippedScriptBytes(PRODUCT_DIR);
   const blankBytes = gzippedScriptBytes(BLANK_DIR);
   const rows = [
-    row('web bundle, gzip -9 of its scripts', 'a blank Expo web app (one Text, Expo defaults)', kib(blankBytes), 'Quill News', kib(productBytes), 'KiB',
-      'goal: at most 4× the blank app'),
+    row(
+      'web bundle, gzip -9 of its scripts',
+      'a blank Expo web app (one Text, Expo defaults)',
+      kib(blankBytes),
+      'Quill News',
+      kib(productBytes),
+      'KiB',
+      'goal: at most 4× the blank app',
+    ),
   ];
   const shares = scriptsOf(PRODUCT_DIR).flatMap((file) => packageShares(file, `${file}.map`));
   const whole = shares.reduce((sum, share) => sum + share.gzipBytes, 0);
   for (const share of shares.slice(0, TOP_PACKAGES)) {
-    rows.push(row(`web bundle by package: ${share.name}`, 'every package, each gzipped alone', kib(whole), share.name, kib(share.gzipBytes), 'KiB',
-      `${kib(share.bytes).toFixed(0)} KiB before gzip`));
+    rows.push(
+      row(
+        `web bundle by package: ${share.name}`,
+        'every package, each gzipped alone',
+        kib(whole),
+        share.name,
+        kib(share.gzipBytes),
+        'KiB',
+        `${kib(share.bytes).toFixed(0)} KiB before gzip`,
+      ),
+    );
   }
   const html = shares.filter((share) => HTML_PACKAGES.includes(share.name));
-  rows.push(row('web bundle by package: the article-body parsers', 'every package, each gzipped alone', kib(whole), 'marked, htmlparser2 and its helpers',
-    kib(html.reduce((sum, share) => sum + share.gzipBytes, 0)), 'KiB', html.map((share) => `${share.name} ${kib(share.gzipBytes).toFixed(1)}`).join(', ')));
+  rows.push(
+    row(
+      'web bundle by package: the article-body parsers',
+      'every package, each gzipped alone',
+      kib(whole),
+      'marked, htmlparser2 and its helpers',
+      kib(html.reduce((sum, share) => sum + share.gzipBytes, 0)),
+      'KiB',
+      html.map((share) => `${share.name} ${kib(share.gzipBytes).toFixed(1)}`).join(', '),
+    ),
+  );
   return rows;
 }
 
 function fullFaceBytes(): number {
-  return ['Regular', 'Bold'].reduce((sum, weight) => sum + statSync(join(ROOT, 'assets', 'fonts', `PlayfairDisplay-${weight}.ttf`)).size, 0);
+  return ['Regular', 'Bold'].reduce(
+    (sum, weight) => sum + statSync(join(ROOT, 'assets', 'fonts', `PlayfairDisplay-${weight}.ttf`)).size,
+    0,
+  );
 }
 
 export async function run(): Promise<BenchSection> {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
-  await exportWeb({ outputDir: PRODUCT_DIR, serviceUrl, cacheDir: join(ROOT, '.tmp', 'bench-app-metro'), sourceMaps: true });
+  await exportWeb({
+    outputDir: PRODUCT_DIR,
+    serviceUrl,
+    cacheDir: join(ROOT, '.tmp', 'bench-app-metro'),
+    sourceMaps: true,
+  });
   await exportBenchPage('blank', BLANK_DIR, join(ROOT, '.tmp', 'bench-blank-metro'));
   const rows = bundleRows();
 
@@ -247,8 +334,17 @@ export async function run(): Promise<BenchSection> {
   const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
   try {
     const fonts = await firstScreenFontBytes(browser, web.url);
-    rows.push(row('fonts fetched until the first article row is painted', 'both PlayfairDisplay faces as the phones bundle them', kib(fullFaceBytes()),
-      'fetched', kib(fonts.bytes), 'KiB', `goal: at most 100 KiB; ${fonts.files.join(', ') || 'none'}`));
+    rows.push(
+      row(
+        'fonts fetched until the first article row is painted',
+        'both PlayfairDisplay faces as the phones bundle them',
+        kib(fullFaceBytes()),
+        'fetched',
+        kib(fonts.bytes),
+        'KiB',
+        `goal: at most 100 KiB; ${fonts.files.join(', ') || 'none'}`,
+      ),
+    );
     for (const slowdown of SLOWDOWNS) {
       const starts: StartTimes[] = [];
       const cachedStarts: StartTimes[] = [];
@@ -262,23 +358,65 @@ export async function run(): Promise<BenchSection> {
         trips.push(await twoRoundTrips(browser, blank.url, serviceUrl, slowdown));
       }
       const at = `CPU ${slowdown}×, median of ${RUNS}`;
-      rows.push(row(`splash first paint, cold, ${at}`, 'the blank app, cold', median(blanks), 'Quill News', median(starts.map((s) => s.splashPaint)), 'ms',
-        'first contentful paint after navigation; goal: at most 2×'));
+      rows.push(
+        row(
+          `splash first paint, cold, ${at}`,
+          'the blank app, cold',
+          median(blanks),
+          'Quill News',
+          median(starts.map((s) => s.splashPaint)),
+          'ms',
+          'first contentful paint after navigation; goal: at most 2×',
+        ),
+      );
       if (cachedStarts.length > 0) {
-        rows.push(row(`splash first paint, script cached, ${at}`, 'the blank app, cold', median(blanks), 'Quill News',
-          median(cachedStarts.map((s) => s.splashPaint)), 'ms'));
+        rows.push(
+          row(
+            `splash first paint, script cached, ${at}`,
+            'the blank app, cold',
+            median(blanks),
+            'Quill News',
+            median(cachedStarts.map((s) => s.splashPaint)),
+            'ms',
+          ),
+        );
       }
       const tripMs = median(trips);
-      rows.push(row(`start-up decision to first row painted, cold, ${at}`, 'categories + page 1 fetched one after the other', tripMs, 'the app',
-        median(starts.map((s) => s.decisionToRow)), 'ms', `goal: at most the requests + 100 ms (${(tripMs + 100).toFixed(0)} ms)`));
+      rows.push(
+        row(
+          `start-up decision to first row painted, cold, ${at}`,
+          'categories + page 1 fetched one after the other',
+          tripMs,
+          'the app',
+          median(starts.map((s) => s.decisionToRow)),
+          'ms',
+          `goal: at most the requests + 100 ms (${(tripMs + 100).toFixed(0)} ms)`,
+        ),
+      );
       if (cachedStarts.length > 0) {
-        rows.push(row(`start-up decision to first row painted, script cached, ${at}`, 'categories + page 1 fetched one after the other', tripMs,
-          'the app', median(cachedStarts.map((s) => s.decisionToRow)), 'ms'));
+        rows.push(
+          row(
+            `start-up decision to first row painted, script cached, ${at}`,
+            'categories + page 1 fetched one after the other',
+            tripMs,
+            'the app',
+            median(cachedStarts.map((s) => s.decisionToRow)),
+            'ms',
+          ),
+        );
       }
     }
     const pictures = await pictureRequests(browser, web.url, service);
-    rows.push(row('pictures while scrolling 60 rows down and back up twice', 'one request per distinct picture', pictures.distinct, 'picture requests',
-      pictures.requests, 'requests'));
+    rows.push(
+      row(
+        'pictures while scrolling 60 rows down and back up twice',
+        'one request per distinct picture',
+        pictures.distinct,
+        'picture requests',
+        pictures.requests,
+        'requests',
+      ),
+    );
   } finally {
     await browser.close();
     await blank.close();
@@ -289,7 +427,7 @@ export async function run(): Promise<BenchSection> {
     title: 'The app in the browser',
     summary:
       'Download size against the smallest Expo web app, and the largest packages in it (from the source map); the fonts the ' +
-      'first screens fetch; the splash\'s first paint against the blank app\'s; the wait from the start-up decision to the first ' +
+      "first screens fetch; the splash's first paint against the blank app's; the wait from the start-up decision to the first " +
       'row painted against the two requests that row needs (the rest is decoding and rendering); and picture requests per ' +
       'distinct picture, where 1 means no picture is fetched twice.',
     rows,

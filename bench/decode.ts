@@ -34,7 +34,10 @@ export async function run(): Promise<BenchSection> {
     rows.push(decodeRow(`${variant.name} (${size}), Hermes 0.12`, hermes.variants[index], bar?.hermes));
   });
   const largest = articlePageText(1000);
-  const lossless = await losslessRow(largest, `1,000 articles, compact (${(Buffer.byteLength(largest) / 1e6).toFixed(2)} MB)`);
+  const lossless = await losslessRow(
+    largest,
+    `1,000 articles, compact (${(Buffer.byteLength(largest) / 1e6).toFixed(2)} MB)`,
+  );
   if (lossless) rows.push(lossless);
 
   return {
@@ -93,12 +96,22 @@ async function losslessRow(text: string, pageName: string): Promise<BenchRow | u
 // one by one (as tsx does) reach every imported function through a getter, which the app's bundles
 // do not, and which costs the record readers about a third of their time.
 async function runBundledOnNode(): Promise<EngineDecodeReport> {
-  const built = await build({ entryPoints: [ENGINE_ENTRY], bundle: true, write: false, format: 'iife', platform: 'node', logLevel: 'silent' });
+  const built = await build({
+    entryPoints: [ENGINE_ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'node',
+    logLevel: 'silent',
+  });
   const folder = await mkdtemp(path.join(tmpdir(), 'decode-bench-'));
   try {
     const file = path.join(folder, 'decode_engine.js');
     await writeFile(file, built.outputFiles[0].text);
-    const { stdout } = await promisify(execFile)(process.execPath, [file], { timeout: 900_000, maxBuffer: 64 * 1024 * 1024 });
+    const { stdout } = await promisify(execFile)(process.execPath, [file], {
+      timeout: 900_000,
+      maxBuffer: 64 * 1024 * 1024,
+    });
     const lines = stdout.trim().split('\n');
     return JSON.parse(lines[lines.length - 1]) as EngineDecodeReport;
   } finally {
@@ -110,10 +123,17 @@ async function runBundledOnNode(): Promise<EngineDecodeReport> {
 // the same as this process does.
 function checkSameReadings(node: EngineDecodeReport, hermes: EngineDecodeReport): void {
   const expected = { bigIntExact: true, probes: probeReadings(), digests: node.variants.map(({ digest }) => digest) };
-  if (JSON.stringify(node.probes) !== JSON.stringify(expected.probes)) throw new Error('The bundled decoder read the probes differently');
-  const seen = { bigIntExact: hermes.bigIntExact, probes: hermes.probes, digests: hermes.variants.map(({ digest }) => digest) };
+  if (JSON.stringify(node.probes) !== JSON.stringify(expected.probes))
+    throw new Error('The bundled decoder read the probes differently');
+  const seen = {
+    bigIntExact: hermes.bigIntExact,
+    probes: hermes.probes,
+    digests: hermes.variants.map(({ digest }) => digest),
+  };
   if (JSON.stringify(seen) !== JSON.stringify(expected)) {
-    throw new Error(`Hermes decoded differently from node:\n${JSON.stringify(seen, null, 1)}\nnode:\n${JSON.stringify(expected, null, 1)}`);
+    throw new Error(
+      `Hermes decoded differently from node:\n${JSON.stringify(seen, null, 1)}\nnode:\n${JSON.stringify(expected, null, 1)}`,
+    );
   }
 }
 

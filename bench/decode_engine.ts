@@ -14,6 +14,10 @@ const hermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInterna
 const report: EngineDecodeReport = {
   bigIntExact: typeof BigInt === 'function' && BigInt('-9223372036854775808').toString() === '-9223372036854775808',
   probes: probeReadings(),
-  variants: measureVariants(hermes ? { samples: SAMPLES.hermes, repetitions: 3, charactersPerSample: 4e6, clock: vmNow } : { samples: SAMPLES.node, repetitions: 5, charactersPerSample: 2e6, clock: vmNow }),
+  variants: measureVariants(
+    hermes
+      ? { samples: SAMPLES.hermes, repetitions: 3, charactersPerSample: 4e6, clock: vmNow }
+      : { samples: SAMPLES.node, repetitions: 5, charactersPerSample: 2e6, clock: vmNow },
+  ),
 };
 reportToHost(report);

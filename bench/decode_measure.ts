@@ -96,7 +96,10 @@ export function measureVariants(plan: TimingPlan): VariantMeasure[] {
   return PAGE_VARIANTS.map(({ name, text: build }) => {
     const text = build();
     const repetitions = Math.max(plan.repetitions, Math.ceil(plan.charactersPerSample / text.length));
-    const medians = medianTimes({ parse: () => JSON.parse(text), decode: () => Articles.decode(text) }, { ...plan, repetitions });
+    const medians = medianTimes(
+      { parse: () => JSON.parse(text), decode: () => Articles.decode(text) },
+      { ...plan, repetitions },
+    );
     return { name, parseMs: medians.parse, decodeMs: medians.decode, digest: pageDigest(text) };
   });
 }
@@ -111,7 +114,15 @@ function pageDigest(text: string): string {
   }
   const last = page.resultList[page.resultList.length - 1];
   const firstId = textForm(page.resultList[0].id);
-  return [text.length, page.resultList.length, tagCount, idDigits, firstId, textForm(last.tags[0].tagNumber), textForm(page.next)].join(' ');
+  return [
+    text.length,
+    page.resultList.length,
+    tagCount,
+    idDigits,
+    firstId,
+    textForm(last.tags[0].tagNumber),
+    textForm(page.next),
+  ].join(' ');
 }
 
 // Documents that exercise each reading of the decoder and its failures; every engine must read

@@ -141,10 +141,11 @@ async function wheelFrames(page: Page): Promise<Pick<Timing, 'scrollMs' | 'frame
 
 function rows(timings: Map<string, Timing[]>, labels: string[], slowdown: number, version: string): BenchRow[] {
   const [short, ...long] = labels;
-  const pick = (label: string, field: keyof Timing) => median((timings.get(label) as Timing[]).map((timing) => timing[field]));
+  const pick = (label: string, field: keyof Timing) =>
+    median((timings.get(label) as Timing[]).map((timing) => timing[field]));
   const result: BenchRow[] = [];
   const fields: [keyof Timing, string][] = [
-    ['firstBodyPaintMs', 'screen shown to the body\'s first paint'],
+    ['firstBodyPaintMs', "screen shown to the body's first paint"],
     ['scrollMs', `${WHEEL_STEPS} wheel steps of ${WHEEL_PIXELS} px`],
     ['frameMeanMs', 'mean frame time while scrolling'],
     ['frameP95Ms', '95th percentile frame time while scrolling'],
@@ -184,16 +185,25 @@ export async function run(): Promise<BenchSection> {
       for (let round = 0; round < ROUNDS; round++) {
         for (const article of list) {
           const timing = await openArticle(browser, web.url, article, slowdown);
-          console.log(`  ${article.label}, CPU ${slowdown}×: ${JSON.stringify(timing, (_key, value: unknown) => (typeof value === 'number' ? Math.round(value) : value))}`);
+          console.log(
+            `  ${article.label}, CPU ${slowdown}×: ${JSON.stringify(timing, (_key, value: unknown) => (typeof value === 'number' ? Math.round(value) : value))}`,
+          );
           (timings.get(article.label) as Timing[]).push(timing);
         }
       }
-      result.push(...rows(timings, list.map((article) => article.label), slowdown, browser.version()));
+      result.push(
+        ...rows(
+          timings,
+          list.map((article) => article.label),
+          slowdown,
+          browser.version(),
+        ),
+      );
     }
     return {
       title: 'Long article bodies in the app (web)',
       summary:
-        'The 200 KB and 2 MB bodies against the 4 KB showcase, in the real article screen: first paint of the body after the screen\'s first frame, ' +
+        "The 200 KB and 2 MB bodies against the 4 KB showcase, in the real article screen: first paint of the body after the screen's first frame, " +
         'and frame times while scrolling at once after it (the long bodies still filling in). Goal: each ratio at most 1.5.',
       rows: result,
     };

@@ -30,8 +30,24 @@ const NODE_HTML_MARKDOWN_LIMIT = 600_000;
 
 const clock = () => performance.now();
 
-function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, note?: string): BenchRow {
-  return { case: caseName, baseline, baselineValue, subject, subjectValue, unit: 'ms', ratio: subjectValue / baselineValue, note };
+function row(
+  caseName: string,
+  baseline: string,
+  baselineValue: number,
+  subject: string,
+  subjectValue: number,
+  note?: string,
+): BenchRow {
+  return {
+    case: caseName,
+    baseline,
+    baselineValue,
+    subject,
+    subjectValue,
+    unit: 'ms',
+    ratio: subjectValue / baselineValue,
+    note,
+  };
 }
 
 /** Time against size, per converter and engine, for the chart. */
@@ -89,7 +105,10 @@ function hostileRows(): BenchRow[] {
   return HOSTILE_SHAPES.map(({ name, make, sizes: [small, large] }) => {
     const perKb = (bytes: number) => {
       const html = make(bytes);
-      const times = medianTimes({ subject: () => htmlToBlocks(html) }, { samples: bytes >= 2_000_000 ? 3 : 7, minSampleMs: 20, clock });
+      const times = medianTimes(
+        { subject: () => htmlToBlocks(html) },
+        { samples: bytes >= 2_000_000 ? 3 : 7, minSampleMs: 20, clock },
+      );
       return times.subject / (html.length / 1000);
     };
     const smallPerKb = perKb(small);

@@ -17,6 +17,11 @@ for (const { bytes } of SIZES) {
     { converter: () => htmlToBlocks(html), scan: () => linearScan(html) },
     { samples: bytes >= 600_000 ? 3 : 5, minSampleMs: 50, clock: vmNow },
   );
-  report.sizes.push({ bytes, digest: blocksDigest(htmlToBlocks(html)), converterMs: times.converter, scanMs: times.scan });
+  report.sizes.push({
+    bytes,
+    digest: blocksDigest(htmlToBlocks(html)),
+    converterMs: times.converter,
+    scanMs: times.scan,
+  });
 }
 reportToHost(report);

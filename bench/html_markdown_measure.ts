@@ -63,14 +63,26 @@ export function linearScan(html: string): number {
 /** FNV-1a over the UTF-16 code units: tells whether two engines produced the same Markdown. */
 /** Bodies of hostile markup, each measured at two sizes (bytes of HTML, about). */
 export const HOSTILE_SHAPES: { name: string; make: (bytes: number) => string; sizes: [number, number] }[] = [
-  { name: 'adjacent emphasis (<b>x</b> repeated)', make: (bytes) => `<p>${'<b>x</b>'.repeat(bytes / 8)}</p>`, sizes: [100_000, 2_000_000] },
+  {
+    name: 'adjacent emphasis (<b>x</b> repeated)',
+    make: (bytes) => `<p>${'<b>x</b>'.repeat(bytes / 8)}</p>`,
+    sizes: [100_000, 2_000_000],
+  },
   {
     name: 'adjacent mixed emphasis (<b>, <i>, <s>)',
     make: (bytes) => `<p>${'<b>x</b><i>y</i><s>z</s>'.repeat(bytes / 24)}</p>`,
     sizes: [100_000, 2_000_000],
   },
-  { name: 'crossing emphasis (<b>a<i>b</b>c</i>)', make: (bytes) => `<p>${'<b>a<i>b</b>c</i>'.repeat(bytes / 17)}</p>`, sizes: [100_000, 2_000_000] },
-  { name: 'one paragraph on one line', make: (bytes) => `<p>${'word '.repeat(bytes / 5)}</p>`, sizes: [100_000, 10_000_000] },
+  {
+    name: 'crossing emphasis (<b>a<i>b</b>c</i>)',
+    make: (bytes) => `<p>${'<b>a<i>b</b>c</i>'.repeat(bytes / 17)}</p>`,
+    sizes: [100_000, 2_000_000],
+  },
+  {
+    name: 'one paragraph on one line',
+    make: (bytes) => `<p>${'word '.repeat(bytes / 5)}</p>`,
+    sizes: [100_000, 10_000_000],
+  },
 ];
 
 /** A digest of a body's blocks, to compare what two engines made. */

@@ -25,7 +25,8 @@ import { runAlone } from './lib/table';
 const ROOT = join(__dirname, '..');
 const WEB_DIR = join(ROOT, '.tmp', 'bench-html-web');
 const METRO_TMP_DIR = join(ROOT, '.tmp', 'bench-html-metro');
-const PAGE_LINE = "} else if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'html') {\n  require('../html_render_app').main();";
+const PAGE_LINE =
+  "} else if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'html') {\n  require('../html_render_app').main();";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ARTICLE_BYTES = 200_000;
@@ -41,8 +42,25 @@ function exportBenchWeb(): Promise<void> {
   return exportBenchPage('html', WEB_DIR, METRO_TMP_DIR);
 }
 
-function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, unit: string, note?: string): BenchRow {
-  return { case: caseName, baseline, baselineValue, subject, subjectValue, unit, ratio: subjectValue / baselineValue, note };
+function row(
+  caseName: string,
+  baseline: string,
+  baselineValue: number,
+  subject: string,
+  subjectValue: number,
+  unit: string,
+  note?: string,
+): BenchRow {
+  return {
+    case: caseName,
+    baseline,
+    baselineValue,
+    subject,
+    subjectValue,
+    unit,
+    ratio: subjectValue / baselineValue,
+    note,
+  };
 }
 
 type Timings = Record<'plain' | 'body' | 'small', RenderTiming[]>;
@@ -71,18 +89,46 @@ async function measure(page: Page, cdp: CDPSession, slowdown: number): Promise<T
 function chromiumRows(timings: Timings, slowdown: number, version: string): BenchRow[] {
   const pick = (list: RenderTiming[], field: keyof RenderTiming) => median(list.map((timing) => timing[field]));
   const where = `200 KB article, Chromium ${version}, CPU ${slowdown}×, median of ${ROUNDS}`;
-  const longTasks = (list: RenderTiming[]) => `${Math.max(...list.map((timing) => timing.longestTaskMs)).toFixed(0)} ms`;
+  const longTasks = (list: RenderTiming[]) =>
+    `${Math.max(...list.map((timing) => timing.longestTaskMs)).toFixed(0)} ms`;
   const scaled = pick(timings.small, 'completeMs') * (ARTICLE_BYTES / SMALL_BYTES);
   return [
-    row(`${where}: mount to the first frame (title line) painted`, PLAIN, pick(timings.plain, 'firstFrameMs'), BODY,
-      pick(timings.body, 'firstFrameMs'), 'ms', 'the body starts after the first frame; the plain Text lays out all of its text in it'),
-    row(`${where}: mount to the whole body painted`, PLAIN, pick(timings.plain, 'completeMs'), BODY, pick(timings.body, 'completeMs'),
-      'ms', `elements: plain ${pick(timings.plain, 'elements')}, HtmlBody ${pick(timings.body, 'elements')}`),
-    row(`${where}: longest gap between frames while it renders`, PLAIN, pick(timings.plain, 'longestFrameGapMs'), BODY,
-      pick(timings.body, 'longestFrameGapMs'), 'ms',
-      `longest long task (over 50 ms) in any round: plain ${longTasks(timings.plain)}, HtmlBody ${longTasks(timings.body)} (0: none)`),
-    row(`${where}: whole body painted, against a 5 KB body rendered at once ×${ARTICLE_BYTES / SMALL_BYTES}`, `${BODY}, 5 KB ×${ARTICLE_BYTES / SMALL_BYTES}`,
-      scaled, `${BODY}, 200 KB in slices`, pick(timings.body, 'completeMs'), 'ms', 'what the slicing costs over rendering at once, per KB'),
+    row(
+      `${where}: mount to the first frame (title line) painted`,
+      PLAIN,
+      pick(timings.plain, 'firstFrameMs'),
+      BODY,
+      pick(timings.body, 'firstFrameMs'),
+      'ms',
+      'the body starts after the first frame; the plain Text lays out all of its text in it',
+    ),
+    row(
+      `${where}: mount to the whole body painted`,
+      PLAIN,
+      pick(timings.plain, 'completeMs'),
+      BODY,
+      pick(timings.body, 'completeMs'),
+      'ms',
+      `elements: plain ${pick(timings.plain, 'elements')}, HtmlBody ${pick(timings.body, 'elements')}`,
+    ),
+    row(
+      `${where}: longest gap between frames while it renders`,
+      PLAIN,
+      pick(timings.plain, 'longestFrameGapMs'),
+      BODY,
+      pick(timings.body, 'longestFrameGapMs'),
+      'ms',
+      `longest long task (over 50 ms) in any round: plain ${longTasks(timings.plain)}, HtmlBody ${longTasks(timings.body)} (0: none)`,
+    ),
+    row(
+      `${where}: whole body painted, against a 5 KB body rendered at once ×${ARTICLE_BYTES / SMALL_BYTES}`,
+      `${BODY}, 5 KB ×${ARTICLE_BYTES / SMALL_BYTES}`,
+      scaled,
+      `${BODY}, 200 KB in slices`,
+      pick(timings.body, 'completeMs'),
+      'ms',
+      'what the slicing costs over rendering at once, per KB',
+    ),
   ];
 }
 
@@ -95,12 +141,17 @@ async function chromiumSection(): Promise<BenchRow[]> {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(server.url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.htmlRenderBench !== undefined, undefined, { timeout: 30_000 }).catch(() => {
-      throw new Error(`The web build did not start the article-body bench page: bench/pages/index.ts needs the branch\n${PAGE_LINE}`);
-    });
+    await page
+      .waitForFunction(() => window.htmlRenderBench !== undefined, undefined, { timeout: 30_000 })
+      .catch(() => {
+        throw new Error(
+          `The web build did not start the article-body bench page: bench/pages/index.ts needs the branch\n${PAGE_LINE}`,
+        );
+      });
     const cdp = await page.context().newCDPSession(page);
     const rows: BenchRow[] = [];
-    for (const slowdown of SLOWDOWNS) rows.push(...chromiumRows(await measure(page, cdp, slowdown), slowdown, browser.version()));
+    for (const slowdown of SLOWDOWNS)
+      rows.push(...chromiumRows(await measure(page, cdp, slowdown), slowdown, browser.version()));
     if (errors.length > 0) throw new Error(`The bench page failed: ${errors.join('; ')}`);
     return rows;
   } finally {
@@ -110,9 +161,15 @@ async function chromiumSection(): Promise<BenchRow[]> {
 }
 
 function sliceRow(label: string, engine: string, atOnceMs: number, slices: SliceTimes, what: string): BenchRow {
-  return row(`${label} article, ${engine}: longest slice task (${SLICE_LENGTH.toLocaleString('en')} characters of HTML)`,
-    `${what} in one task`, atOnceMs, 'longest slice', slices.longestMs, 'ms',
-    `${slices.slices} slices, median ${slices.medianMs.toFixed(1)} ms, all slices ${slices.totalMs.toFixed(0)} ms`);
+  return row(
+    `${label} article, ${engine}: longest slice task (${SLICE_LENGTH.toLocaleString('en')} characters of HTML)`,
+    `${what} in one task`,
+    atOnceMs,
+    'longest slice',
+    slices.longestMs,
+    'ms',
+    `${slices.slices} slices, median ${slices.medianMs.toFixed(1)} ms, all slices ${slices.totalMs.toFixed(0)} ms`,
+  );
 }
 
 function nodeSliceRows(): BenchRow[] {
@@ -133,15 +190,16 @@ function nodeSliceRows(): BenchRow[] {
 async function hermesSliceRows(): Promise<BenchRow[]> {
   const report = await runOnHermes<HermesSliceReport>(join(__dirname, 'html_render_hermes.ts'), { timeoutMs: 600_000 });
   return report.sizes.map(({ atOnceMs, slices }, i) =>
-    sliceRow(SLICE_SIZES[i].label, 'Hermes 0.12 (hermes-engine-cli)', atOnceMs, slices, 'conversion'));
+    sliceRow(SLICE_SIZES[i].label, 'Hermes 0.12 (hermes-engine-cli)', atOnceMs, slices, 'conversion'),
+  );
 }
 
 export async function run(): Promise<BenchSection> {
   return {
     title: 'Article body rendering (HtmlBody)',
     summary:
-      'A 200 KB body must not hold up the page: its first frame should cost about what the plain Text\'s does or less, and the longest ' +
-      'gap between frames while the body fills in should stay well under the plain Text\'s (which lays out everything in one task) ' +
+      "A 200 KB body must not hold up the page: its first frame should cost about what the plain Text's does or less, and the longest " +
+      "gap between frames while the body fills in should stay well under the plain Text's (which lays out everything in one task) " +
       'and near a frame or two. Slices of the conversion are held to tasks far shorter than converting at once.',
     rows: [...(await chromiumSection()), ...nodeSliceRows(), ...(await hermesSliceRows())],
   };

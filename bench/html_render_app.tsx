@@ -11,7 +11,13 @@ import { bodyOutline } from '../src/test_support/body_outline';
 import { appTheme } from '../src/theme';
 import { HtmlBody } from '../src/article_body';
 import { articleHtml } from '../src/test_support/article_html';
-import { BODY_TEST_ID, PLAIN_TEST_ID, type HtmlRenderBenchApi, type RenderSubject, type RenderTiming } from './html_render_api';
+import {
+  BODY_TEST_ID,
+  PLAIN_TEST_ID,
+  type HtmlRenderBenchApi,
+  type RenderSubject,
+  type RenderTiming,
+} from './html_render_api';
 import { afterPaint, nextFrame } from './lib/frames';
 
 const BASE = 'https://news.example.org';

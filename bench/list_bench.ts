@@ -62,19 +62,22 @@ class BenchPage {
     private readonly cdp: CDPSession,
   ) {}
 
-  mount = (implementation: ListImplementation) => this.page.evaluate((id) => window.listBench!.mount(id), implementation);
+  mount = (implementation: ListImplementation) =>
+    this.page.evaluate((id) => window.listBench!.mount(id), implementation);
   load = (pages: number) => this.page.evaluate((count) => window.listBench!.load(count), pages);
   rowCounts = () => this.page.evaluate(() => window.listBench!.rowCounts());
   scrollToRow = (index: number) => this.page.evaluate((row) => window.listBench!.scrollToRow(row), index);
   scrollToEnd = () => this.page.evaluate(() => window.listBench!.scrollToEnd());
   appendPage = () => this.slowed(() => this.page.evaluate(() => window.listBench!.appendPage()));
-  idleFrames = (ms: number) => this.slowed(() => this.page.evaluate((duration) => window.listBench!.idleFrames(duration), ms));
+  idleFrames = (ms: number) =>
+    this.slowed(() => this.page.evaluate((duration) => window.listBench!.idleFrames(duration), ms));
   scrollSteadily = (pxPerSecond: number, sampleBlank: boolean) =>
     this.slowed(() =>
-      this.page.evaluate(
-        ([rate, duration, blank]) => window.listBench!.scrollSteadily(rate, duration, blank),
-        [pxPerSecond, SCROLL_MS, sampleBlank] as const,
-      ),
+      this.page.evaluate(([rate, duration, blank]) => window.listBench!.scrollSteadily(rate, duration, blank), [
+        pxPerSecond,
+        SCROLL_MS,
+        sampleBlank,
+      ] as const),
     );
 
   /**
@@ -135,8 +138,25 @@ async function measure(bench: BenchPage, implementation: ListImplementation): Pr
   return { top, deep, idleFrameMs, scrolls, appends };
 }
 
-function row(caseName: string, baseline: string, baselineValue: number, subject: string, subjectValue: number, unit: string, note?: string): BenchRow {
-  return { case: caseName, baseline, baselineValue, subject, subjectValue, unit, ratio: ratio(subjectValue, baselineValue), note };
+function row(
+  caseName: string,
+  baseline: string,
+  baselineValue: number,
+  subject: string,
+  subjectValue: number,
+  unit: string,
+  note?: string,
+): BenchRow {
+  return {
+    case: caseName,
+    baseline,
+    baselineValue,
+    subject,
+    subjectValue,
+    unit,
+    ratio: ratio(subjectValue, baselineValue),
+    note,
+  };
 }
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
@@ -161,7 +181,10 @@ function appendRows(flat: Measured, flash: Measured): BenchRow[] {
     ),
   );
   const [few, many] = APPEND_AT_PAGES;
-  for (const [name, m] of [[FLAT, flat], [FLASH, flash]] as const) {
+  for (const [name, m] of [
+    [FLAT, flat],
+    [FLASH, flash],
+  ] as const) {
     rows.push(
       row(
         `Append 1 page, page ${many} against page ${few}: ${name}`,
@@ -183,11 +206,21 @@ function mountedRows(flat: Measured, flash: Measured): BenchRow[] {
     [`at the top of ${SCROLL_ROWS.toLocaleString('en')} rows`, (m: Measured) => m.top],
     [`at row ${DEEP_ROW.toLocaleString('en')} of ${SCROLL_ROWS.toLocaleString('en')}`, (m: Measured) => m.deep],
   ] as const) {
-    for (const [name, m] of [[FLAT, flat], [FLASH, flash]] as const) {
+    for (const [name, m] of [
+      [FLAT, flat],
+      [FLASH, flash],
+    ] as const) {
       const counts = pick(m);
       rows.push(
-        row(`Rows in the DOM ${where}: ${name}`, 'rows in the viewport', counts.visible, 'rows in the DOM', counts.mounted, 'rows',
-          `rows ${counts.firstVisible}–${counts.lastVisible} in view`),
+        row(
+          `Rows in the DOM ${where}: ${name}`,
+          'rows in the viewport',
+          counts.visible,
+          'rows in the DOM',
+          counts.mounted,
+          'rows',
+          `rows ${counts.firstVisible}–${counts.lastVisible} in view`,
+        ),
       );
     }
   }
@@ -201,13 +234,26 @@ function frameRows(flat: Measured, flash: Measured): BenchRow[] {
     const context = `${name}, CPU ${CPU_SLOWDOWN}×`;
     // Frames per second from the mean frame time, against the same list standing still.
     const fps = (frames: number[]) => 1000 / mean(frames);
-    rows.push(row(`Frames per second, mean, ${context}: ${FLASH}`, 'the idle list', fps(flash.idleFrameMs), 'scrolling', fps(b.frameMs), 'fps',
-      `goal: at least ${goalFps} fps`));
+    rows.push(
+      row(
+        `Frames per second, mean, ${context}: ${FLASH}`,
+        'the idle list',
+        fps(flash.idleFrameMs),
+        'scrolling',
+        fps(b.frameMs),
+        'fps',
+        `goal: at least ${goalFps} fps`,
+      ),
+    );
     const passed = `rows passed per pass: FlatList ${a.rowsPassed}, FlashList ${b.rowsPassed}`;
     const frameFigure = (label: string, unit: string, figure: (frames: number[]) => number, note?: string) =>
       rows.push(row(`${label}, ${context}`, FLAT, figure(a.frameMs), FLASH, figure(b.frameMs), unit, note));
-    frameFigure('Frame time, median', 'ms', median,
-      `idle list: FlatList ${fixed(median(flat.idleFrameMs))} ms, FlashList ${fixed(median(flash.idleFrameMs))} ms`);
+    frameFigure(
+      'Frame time, median',
+      'ms',
+      median,
+      `idle list: FlatList ${fixed(median(flat.idleFrameMs))} ms, FlashList ${fixed(median(flash.idleFrameMs))} ms`,
+    );
     frameFigure('Frame time, mean', 'ms', mean, passed);
     frameFigure('Frame time, 95th percentile', 'ms', (f) => percentile(f, 0.95));
     frameFigure('Frame time, longest', 'ms', (f) => Math.max(...f));
@@ -216,8 +262,15 @@ function frameRows(flat: Measured, flash: Measured): BenchRow[] {
     const blank = (run: ScrollRun) => percentAbove(run.blankPx, BLANK_PX);
     const meanBlank = (run: ScrollRun) => fixed(mean(run.blankPx));
     rows.push(
-      row(`Frames showing blank viewport, ${context}`, FLAT, blank(a.blanks), FLASH, blank(b.blanks), '%',
-        `mean blank height: FlatList ${meanBlank(a.blanks)} px, FlashList ${meanBlank(b.blanks)} px`),
+      row(
+        `Frames showing blank viewport, ${context}`,
+        FLAT,
+        blank(a.blanks),
+        FLASH,
+        blank(b.blanks),
+        '%',
+        `mean blank height: FlatList ${meanBlank(a.blanks)} px, FlashList ${meanBlank(b.blanks)} px`,
+      ),
     );
   });
   return rows;

@@ -18,39 +18,70 @@ const SERVICE_PORT = Number(process.env.SCREENS_SERVICE_PORT ?? 28792);
 
 type Step = (page: Page) => Promise<void>;
 
-const role = (page: Page, kind: 'button' | 'tab' | 'radio', name: string) => page.getByRole(kind, { name, exact: true }).last();
+const role = (page: Page, kind: 'button' | 'tab' | 'radio', name: string) =>
+  page.getByRole(kind, { name, exact: true }).last();
 
 /** Each screen: whether a language is stored, and how to get there from the start. */
 const SCREENS: { name: string; stored: boolean; steps: Step[]; still?: boolean }[] = [
   // Skipping the settling time too: five seconds on, the splash gives way to the news.
   { name: 'splash', stored: true, steps: [], still: true },
-  { name: 'language-select', stored: false, steps: [skipSplash, (p) => p.getByText('PLEASE SELECT LANGUAGE TO PROCEED').waitFor()] },
+  {
+    name: 'language-select',
+    stored: false,
+    steps: [skipSplash, (p) => p.getByText('PLEASE SELECT LANGUAGE TO PROCEED').waitFor()],
+  },
   { name: 'main', stored: true, steps: [skipSplash, firstRows] },
-  { name: 'drawer', stored: true, steps: [skipSplash, firstRows, (p) => role(p, 'button', 'Open navigation menu').click(), settle] },
+  {
+    name: 'drawer',
+    stored: true,
+    steps: [skipSplash, firstRows, (p) => role(p, 'button', 'Open navigation menu').click(), settle],
+  },
   {
     name: 'contact',
     stored: true,
-    steps: [skipSplash, firstRows, (p) => role(p, 'button', 'Open navigation menu').click(), settle,
-      (p) => role(p, 'button', 'Contact Us').click(), (p) => p.getByText('Telephone:').waitFor()],
+    steps: [
+      skipSplash,
+      firstRows,
+      (p) => role(p, 'button', 'Open navigation menu').click(),
+      settle,
+      (p) => role(p, 'button', 'Contact Us').click(),
+      (p) => p.getByText('Telephone:').waitFor(),
+    ],
   },
   {
     name: 'settings',
     stored: true,
-    steps: [skipSplash, firstRows, (p) => role(p, 'button', 'Open navigation menu').click(), settle,
-      (p) => role(p, 'button', 'Settings').click(), (p) => role(p, 'button', 'SELECT LANGUAGE').waitFor()],
+    steps: [
+      skipSplash,
+      firstRows,
+      (p) => role(p, 'button', 'Open navigation menu').click(),
+      settle,
+      (p) => role(p, 'button', 'Settings').click(),
+      (p) => role(p, 'button', 'SELECT LANGUAGE').waitFor(),
+    ],
   },
   {
     name: 'language-settings',
     stored: true,
-    steps: [skipSplash, firstRows, (p) => role(p, 'button', 'Open navigation menu').click(), settle,
-      (p) => role(p, 'button', 'Settings').click(), (p) => role(p, 'button', 'SELECT LANGUAGE').click(),
-      (p) => role(p, 'radio', 'ENGLISH').waitFor()],
+    steps: [
+      skipSplash,
+      firstRows,
+      (p) => role(p, 'button', 'Open navigation menu').click(),
+      settle,
+      (p) => role(p, 'button', 'Settings').click(),
+      (p) => role(p, 'button', 'SELECT LANGUAGE').click(),
+      (p) => role(p, 'radio', 'ENGLISH').waitFor(),
+    ],
   },
   {
     name: 'article',
     stored: true,
-    steps: [skipSplash, firstRows, (p) => p.locator('[data-testid="article-list"] [role="button"]').first().click(),
-      (p) => role(p, 'button', 'Back').waitFor()],
+    steps: [
+      skipSplash,
+      firstRows,
+      (p) => p.locator('[data-testid="article-list"] [role="button"]').first().click(),
+      (p) => role(p, 'button', 'Back').waitFor(),
+    ],
   },
   {
     name: 'long-category',
@@ -82,7 +113,11 @@ async function shoot(buildFolder: string, outFolder: string): Promise<void> {
   const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
   try {
     for (const screen of SCREENS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
       if (screen.stored) await context.addInitScript((id) => localStorage.setItem('languageId', id), String(ENGLISH));
       const page = await context.newPage();
       await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
@@ -95,7 +130,10 @@ async function shoot(buildFolder: string, outFolder: string): Promise<void> {
         await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
       });
       if (!screen.still) await settle(page);
-      writeFileSync(join(outFolder, `${screen.name}.png`), await page.screenshot({ mask: [page.getByRole('progressbar')] }));
+      writeFileSync(
+        join(outFolder, `${screen.name}.png`),
+        await page.screenshot({ mask: [page.getByRole('progressbar')] }),
+      );
       await context.close();
     }
   } finally {
@@ -111,8 +149,12 @@ function compare(a: string, b: string): boolean {
     const [left, right] = [PNG.sync.read(readFileSync(join(a, name))), PNG.sync.read(readFileSync(join(b, name)))];
     let differing = 0;
     if (left.width !== right.width || left.height !== right.height) differing = -1;
-    else for (let i = 0; i < left.data.length; i += 4) if (left.data.readUInt32BE(i) !== right.data.readUInt32BE(i)) differing++;
-    console.log(`${name.padEnd(24)} ${differing === 0 ? 'identical' : differing < 0 ? 'size differs' : `${differing} pixels differ`}`);
+    else
+      for (let i = 0; i < left.data.length; i += 4)
+        if (left.data.readUInt32BE(i) !== right.data.readUInt32BE(i)) differing++;
+    console.log(
+      `${name.padEnd(24)} ${differing === 0 ? 'identical' : differing < 0 ? 'size differs' : `${differing} pixels differ`}`,
+    );
     same &&= differing === 0;
   }
   return same;

@@ -28,7 +28,8 @@ const TAPS = 6;
 function categoriesDocument(count: number): string {
   const items = Array.from(
     { length: count },
-    (_, i) => `{"id":${i + 1},"language_id":1,"description":"","updated_at":"","image":"","name":"Topic ${i + 1}","type":"news","created_at":""}`,
+    (_, i) =>
+      `{"id":${i + 1},"language_id":1,"description":"","updated_at":"","image":"","name":"Topic ${i + 1}","type":"news","created_at":""}`,
   );
   return `{"prev":null,"next":null,"total_pages":1,"result":[${items.join(',')}]}`;
 }
@@ -53,8 +54,15 @@ async function measure(browser: Browser, appUrl: string, count: number): Promise
   const categories = categoriesDocument(count);
   await context.route(`${SERVICE_URL}/**`, (route) => {
     const url = new URL(route.request().url());
-    const body = url.pathname.startsWith('/client/categories/') ? categories : firstPage(url.searchParams.get('category_id') ?? '');
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body });
+    const body = url.pathname.startsWith('/client/categories/')
+      ? categories
+      : firstPage(url.searchParams.get('category_id') ?? '');
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body,
+    });
   });
   await context.addInitScript(() => {
     localStorage.setItem('languageId', '1');
@@ -63,7 +71,8 @@ async function measure(browser: Browser, appUrl: string, count: number): Promise
     const fetchOriginal = window.fetch.bind(window);
     window.fetch = async (input, init) => {
       const response = await fetchOriginal(input, init);
-      if (String(input instanceof Request ? input.url : input).includes('/client/categories/')) marks.answered = performance.now();
+      if (String(input instanceof Request ? input.url : input).includes('/client/categories/'))
+        marks.answered = performance.now();
       return response;
     };
     const watch = new MutationObserver(() => {
@@ -71,7 +80,9 @@ async function measure(browser: Browser, appUrl: string, count: number): Promise
       marks.firstTab = performance.now();
       watch.disconnect();
     });
-    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
   });
   const page = await context.newPage();
   try {
@@ -117,14 +128,22 @@ async function tapAndWait(page: Page, index: number): Promise<number> {
     }
   }, index);
   await tab.click({ timeout: 60_000 });
-  const handle = await page.waitForFunction(() => (window as unknown as { tabBench: Record<string, number> }).tabBench.tapped, null, {
-    timeout: 60_000,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { tabBench: Record<string, number> }).tabBench.tapped,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
 export async function run(): Promise<BenchSection> {
-  await exportWeb({ outputDir: PRODUCT_DIR, serviceUrl: SERVICE_URL, cacheDir: join(ROOT, '.tmp', 'bench-tabs-metro') });
+  await exportWeb({
+    outputDir: PRODUCT_DIR,
+    serviceUrl: SERVICE_URL,
+    cacheDir: join(ROOT, '.tmp', 'bench-tabs-metro'),
+  });
   const web = await serveFolder(PRODUCT_DIR);
   const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
   const results = new Map<number, { start: number; tap: number }>();

@@ -13,7 +13,6 @@ const readers = readerSessions();
 
 const politics = categoryWithRole(ENGLISH, 'front');
 
-
 async function expectTouchTarget(control: Locator): Promise<void> {
   const box = await control.boundingBox();
   expect(box).not.toBeNull();

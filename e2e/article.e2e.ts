@@ -14,7 +14,6 @@ const politics = categoryWithRole(ENGLISH, 'front');
 const world = categoryWithRole(ENGLISH, 'paged');
 const showcase = demoPage(politics.id, 1).articles[0]; // every element and every kind of link
 
-
 async function openShowcase(): Promise<AppSession> {
   const session = await readers.open({ storedLanguageId: String(ENGLISH) });
   await session.page.getByRole('button', { name: showcase.title }).click();
@@ -55,7 +54,9 @@ describe('the article screen', () => {
       void dialog.dismiss();
     });
     await page.getByRole('link', { name: 'Show reader comments' }).click();
-    await until('the refusal in the console', () => session.consoleLines.includes('Could not launch javascript:void(0)'));
+    await until('the refusal in the console', () =>
+      session.consoleLines.includes('Could not launch javascript:void(0)'),
+    );
     expect(context.pages()).toHaveLength(pagesBefore);
     expect(dialogs).toBe(0);
   });
@@ -163,7 +164,9 @@ describe('odd bodies', () => {
   it('shows a character reference beyond any code point as \uFFFD, in text and attributes', async () => {
     const session = await openSpecimen('character-references');
     const body = session.page.getByTestId('html-body');
-    await body.getByText('A reader wrote in with this sign: \uFFFD and this one: \uFFFD, copied from an old web form.').waitFor();
+    await body
+      .getByText('A reader wrote in with this sign: \uFFFD and this one: \uFFFD, copied from an old web form.')
+      .waitFor();
     // The picture's box carries the image role and its name; the <img> inside it is presentational
     // to assistive technology (an image's children are), though the locator still finds it.
     await body.getByRole('img', { name: 'A sign reading \uFFFD' }).first().waitFor();

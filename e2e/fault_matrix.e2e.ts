@@ -69,7 +69,10 @@ const CONTENT_POLICY_REPORT = 'violates the following Content Security Policy di
 const results = new Map<string, boolean>();
 afterAll(() => {
   const routes: Route[] = ['languages', 'categories', 'articles', 'pictures'];
-  const lines = [`| request | ${FAULTS.map((fault) => fault.name).join(' | ')} |`, `|---|${FAULTS.map(() => '---').join('|')}|`];
+  const lines = [
+    `| request | ${FAULTS.map((fault) => fault.name).join(' | ')} |`,
+    `|---|${FAULTS.map(() => '---').join('|')}|`,
+  ];
   let passed = 0;
   for (const route of routes) {
     const cells = FAULTS.map((fault) => {
@@ -130,7 +133,8 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const { page } = session;
       const retry = page.getByRole('button', { name: 'TRY AGAIN' });
       await outwaitStall(session, 'categories', fault);
-      if (FAILING.has(fault.name)) await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
+      if (FAILING.has(fault.name))
+        await page.getByText('The news could not be loaded. Check your connection and try again.').waitFor();
       else if (fault.name === 'empty result') await page.getByText('There is no news in this language yet.').waitFor();
       else await page.getByRole('tab', { name: politics.name }).waitFor({ timeout: 10_000 });
       await somethingShown(session);
@@ -147,7 +151,8 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       await page.getByRole('tab', { name: politics.name }).waitFor();
       const rows = page.getByTestId('article-list').getByRole('button');
       await outwaitStall(session, 'articles', fault);
-      if (FAILING.has(fault.name)) await page.getByText('The articles could not be loaded.').waitFor(); // the first page: nothing was loaded
+      if (FAILING.has(fault.name))
+        await page.getByText('The articles could not be loaded.').waitFor(); // the first page: nothing was loaded
       else if (fault.name === 'empty result') {
         await page.waitForTimeout(QUIET_MS);
         expect(await rows.count()).toBe(0);
@@ -171,19 +176,22 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       if (fault.name !== 'redirect off origin') await picturesArrived(session);
       await somethingShown(session);
       const loaded = () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('img')].filter(
-            // The app shows a service picture from its own scaled copy, a blob: address.
-            (image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0,
-          ).length,
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll<HTMLImageElement>('img')].filter(
+              // The app shows a service picture from its own scaled copy, a blob: address.
+              (image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0,
+            ).length,
         );
       // A browser draws what arrived of a truncated picture, and may draw an error answer's picture.
       if (!['slow', 'truncated', 'HTTP 500, valid document'].includes(fault.name)) expect(await loaded()).toBe(0);
 
       await demo.reset();
       await page.getByRole('tab', { name: world.name }).click();
-      await page.waitForFunction(
-        () => [...document.querySelectorAll<HTMLImageElement>('img')].some((image) => image.src.startsWith('blob:') && image.naturalWidth > 0),
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img')].some(
+          (image) => image.src.startsWith('blob:') && image.naturalWidth > 0,
+        ),
       );
     }));
 });

@@ -7,7 +7,6 @@ import { reload, type AppSession } from './harness/session';
 jest.setTimeout(60_000);
 const readers = readerSessions();
 
-
 const storedLanguage = (s: AppSession) => s.page.evaluate(() => localStorage.getItem('languageId'));
 
 describe('first run', () => {

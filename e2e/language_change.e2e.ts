@@ -12,7 +12,6 @@ const readers = readerSessions();
 const englishFront = categoryWithRole(ENGLISH, 'front').name;
 const frenchFront = categoryWithRole(FRENCH, 'front').name;
 
-
 const storedLanguage = (s: AppSession) => s.page.evaluate(() => localStorage.getItem('languageId'));
 
 async function openLanguageSettings(s: AppSession): Promise<void> {

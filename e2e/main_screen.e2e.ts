@@ -19,7 +19,8 @@ const sport = categoryWithRole(ENGLISH, 'long'); // 60 pages
 
 const pagePath = (categoryId: number, page: number) => `/client/article/?category_id=${categoryId}&page=${page}`;
 const requestsOf = async (path: string) => (await demo.counts()).paths[path] ?? 0;
-const asked = (path: string, times = 1) => until(`${times} request(s) for ${path}`, async () => (await requestsOf(path)) >= times);
+const asked = (path: string, times = 1) =>
+  until(`${times} request(s) for ${path}`, async () => (await requestsOf(path)) >= times);
 /** Waits until a row of the page is in the list (the row nearest the old end is drawn ahead). */
 const rowOfPageShown = (s: AppSession, categoryId: number, page: number) =>
   s.page.waitForFunction(
@@ -33,7 +34,6 @@ async function scrollUntilAsked(s: AppSession, path: string): Promise<void> {
     return (await requestsOf(path)) >= 1;
   });
 }
-
 
 async function openNews(options: OpenOptions = {}): Promise<AppSession> {
   const session = await readers.open({ storedLanguageId: String(ENGLISH), ...options });
@@ -67,7 +67,9 @@ async function waitForRequests(path: string, count: number): Promise<void> {
 const drawerSettled = (s: AppSession) =>
   s.page.waitForFunction(
     () => {
-      const entry = [...document.querySelectorAll('[role="button"]')].find((e) => e.getAttribute('aria-label') === 'Settings');
+      const entry = [...document.querySelectorAll('[role="button"]')].find(
+        (e) => e.getAttribute('aria-label') === 'Settings',
+      );
       return !!entry && Math.abs(entry.getBoundingClientRect().left) < 0.5;
     },
     null,
@@ -131,7 +133,9 @@ describe('the main screen', () => {
   it('restarts from page 1 of the tapped category and never shows the old one, even when its page is late', async () => {
     const s = await openNews();
     await waitForRows(s, 3);
-    await demo.setFaults([{ route: 'articles', match: { category_id: String(politics.id), page: '2' }, kind: 'delay', delayMs: 1500 }]);
+    await demo.setFaults([
+      { route: 'articles', match: { category_id: String(politics.id), page: '2' }, kind: 'delay', delayMs: 1500 },
+    ]);
     // The late page ends in the browser either answered or cancelled by the tab change.
     const latePage = new Promise<void>((ended) => {
       const end = (request: Request) => request.url().endsWith(pagePath(politics.id, 2)) && ended();
@@ -174,7 +178,11 @@ describe('the main screen', () => {
     await scrollList(s.page, 'end');
     expect(await requestsOf(pagePath(politics.id, 2))).toBe(2);
     const titles = new Set(await mountedRowTitles(s.page));
-    expect([...demoTitles(politics.id, 2)].filter((title) => !demoTitles(politics.id, 1).has(title)).some((t) => titles.has(t))).toBe(true);
+    expect(
+      [...demoTitles(politics.id, 2)]
+        .filter((title) => !demoTitles(politics.id, 1).has(title))
+        .some((t) => titles.has(t)),
+    ).toBe(true);
   });
 
   it('asks for nothing more after the only page of a category', async () => {
@@ -317,9 +325,16 @@ describe('the main screen', () => {
 
   it.each([
     ['an empty category', { kind: 'empty-result' as const }, 'There are no articles here yet.', 'main-empty-category'],
-    ['a first page that fails', { kind: 'html-error' as const }, 'The articles could not be loaded.', 'main-first-page-failed'],
+    [
+      'a first page that fails',
+      { kind: 'html-error' as const },
+      'The articles could not be loaded.',
+      'main-first-page-failed',
+    ],
   ])('says so in the list for %s', async (_case, fault, message, shot) => {
-    await demo.setFaults([{ route: 'articles', match: { category_id: String(world.id), page: '1' }, ...fault, times: 1 }]);
+    await demo.setFaults([
+      { route: 'articles', match: { category_id: String(world.id), page: '1' }, ...fault, times: 1 },
+    ]);
     const s = await openNews();
     await s.page.getByRole('tab', { name: world.name }).click();
     await s.page.getByText(message).waitFor();
@@ -337,7 +352,9 @@ describe('the main screen', () => {
       (name) => {
         const tab = document.querySelector(`[role="tab"][aria-label="${name}"]`);
         const rect = tab?.getBoundingClientRect();
-        return tab?.getAttribute('aria-selected') === 'true' && !!rect && rect.left >= 0 && rect.right <= window.innerWidth;
+        return (
+          tab?.getAttribute('aria-selected') === 'true' && !!rect && rect.left >= 0 && rect.right <= window.innerWidth
+        );
       },
       culture.name,
       { polling: 100 },

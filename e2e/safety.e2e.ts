@@ -16,7 +16,6 @@ function specimen(kind: SpecimenKind) {
 
 const hostileArticle = specimen('hostile');
 
-
 describe('a hostile article body', () => {
   it('runs no script, shows no frame, opens nothing and asks no other host for anything', async () => {
     const session = await readers.open({ storedLanguageId: String(ENGLISH) });
@@ -38,7 +37,10 @@ describe('a hostile article body', () => {
     await body.getByText('Anyone who entered a password should change it at once').waitFor();
 
     // Hover, tap and click everything the markup hoped would react.
-    for (const text of ['Dear colleague, your mailbox is almost full.', "The council’s IT desk says it will never ask"]) {
+    for (const text of [
+      'Dear colleague, your mailbox is almost full.',
+      'The council’s IT desk says it will never ask',
+    ]) {
       const element = body.getByText(text, { exact: false });
       await element.hover();
       await element.click();
@@ -52,7 +54,9 @@ describe('a hostile article body', () => {
 
     expect(dialogs).toEqual([]);
     expect(context.pages()).toHaveLength(pagesBefore);
-    expect(await page.locator('iframe, object, embed, style:not([id]), script:not([src*="/_expo/static/"])').count()).toBe(0);
+    expect(
+      await page.locator('iframe, object, embed, style:not([id]), script:not([src*="/_expo/static/"])').count(),
+    ).toBe(0);
     expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
     expect(await body.getByText('alert(1)').count()).toBe(0);
     expect([...session.requestHosts].filter((host) => !host.startsWith('127.0.0.1:'))).toEqual([]);

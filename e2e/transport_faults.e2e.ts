@@ -134,7 +134,9 @@ describe('an answer too large to read', () => {
     await page.getByRole('tab', { name: categoryWithRole(ENGLISH, 'paged').name }).click();
     const peak = await peakWhile(page, page.getByText(PAGE_FAILED).waitFor({ timeout: 60_000 }));
     const after = await memoryMb(page);
-    console.log(`Endless answer: before ${figures(before)}; peak renderers ${peak.toFixed(0)} MB; after ${figures(after)}`);
+    console.log(
+      `Endless answer: before ${figures(before)}; peak renderers ${peak.toFixed(0)} MB; after ${figures(after)}`,
+    );
     expect(peak - before.renderers).toBeLessThan(400);
     expect(after.heap - before.heap).toBeLessThan(32);
     await page.getByRole('button', { name: 'RETRY', exact: true }).click();
@@ -174,7 +176,9 @@ describe('redirects', () => {
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByRole('tab', { name: politics.name }).waitFor();
     await page.getByTestId('article-list').getByRole('button').first().waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((image) => image.naturalWidth > 0 && image.src.startsWith('blob:')));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((image) => image.naturalWidth > 0 && image.src.startsWith('blob:')),
+    );
     const paths = Object.keys((await demo.counts()).paths);
     expect(paths.filter((path) => path.startsWith('/moved/')).length).toBeGreaterThanOrEqual(4);
   });
@@ -210,7 +214,9 @@ describe('a picture that declares 20000 × 20000 pixels', () => {
   it('a normal picture is decoded at its box, not at its own size', async () => {
     const { page } = await open({ storedLanguageId: String(ENGLISH) });
     await page.getByTestId('article-list').getByRole('button').first().waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((image) => image.src.startsWith('blob:') && image.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((image) => image.src.startsWith('blob:') && image.naturalWidth > 0),
+    );
     // A row's box is 80 × 80 at device scale 2: the 320 × 200 picture is covered at 256 × 160.
     const sizes = await drawn(page);
     expect(sizes).toContainEqual([256, 160]);

@@ -15,7 +15,10 @@ describe('the web page', () => {
     }));
     const icon = await page.request.get(links.icon!);
     expect([icon.status(), (await icon.body()).length > 0]).toEqual([200, true]);
-    const manifest = (await (await page.request.get(links.manifest!)).json()) as { name: string; icons: { src: string; sizes: string }[] };
+    const manifest = (await (await page.request.get(links.manifest!)).json()) as {
+      name: string;
+      icons: { src: string; sizes: string }[];
+    };
     expect(manifest.name).toBe('Quill News');
     expect(manifest.icons.map((entry) => entry.sizes)).toEqual(['192x192', '512x512']);
     for (const entry of manifest.icons) {

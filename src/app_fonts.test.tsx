@@ -39,7 +39,9 @@ describe('the app font', () => {
     expect(screen.getByText('WELCOME TO QUILL NEWS')).toBeTruthy();
 
     const faces = textStyles(screen.toJSON()).filter((style) => String(style.fontFamily).startsWith('PlayfairDisplay'));
-    expect(faces.map((style) => style.fontFamily)).toEqual(expect.arrayContaining(['PlayfairDisplay-Bold', 'PlayfairDisplay-Regular']));
+    expect(faces.map((style) => style.fontFamily)).toEqual(
+      expect.arrayContaining(['PlayfairDisplay-Bold', 'PlayfairDisplay-Regular']),
+    );
     for (const style of faces) {
       expect(Object.keys(fontFiles)).toContain(style.fontFamily);
       expect(style.fontWeight).toBeUndefined();

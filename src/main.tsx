@@ -99,7 +99,13 @@ export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRou
  * A render error in one screen shows a short message with a way back (or, on the only screen, a
  * fresh try) instead of leaving a blank app.
  */
-function ScreenBoundary({ children, navigation }: { children: ReactElement; navigation: { canGoBack(): boolean; goBack(): void } }) {
+function ScreenBoundary({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) {
   const action = navigation.canGoBack()
     ? { label: 'BACK', onPress: () => navigation.goBack() }
     : { label: 'TRY AGAIN', onPress: () => {} };

@@ -17,7 +17,11 @@ const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', OUT, '--clear'],
   // A release build's compilation, made without a service address: not one for the stores.
-  { cwd: join(__dirname, '..'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUILL_LOCAL_BUILD: '1' }, encoding: 'utf8' },
+  {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUILL_LOCAL_BUILD: '1' },
+    encoding: 'utf8',
+  },
 );
 if (result.status !== 0) fail(`Bundling for phones failed:\n${result.stdout}\n${result.stderr}`);
 

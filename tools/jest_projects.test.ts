@@ -16,7 +16,9 @@ jest.setTimeout(60_000);
 
 /** The suites that Jest itself selects for a project. */
 async function suitesOf(project: string): Promise<string[]> {
-  const { stdout } = await promisify(execFile)('npx', ['jest', '--selectProjects', project, '--listTests'], { cwd: root });
+  const { stdout } = await promisify(execFile)('npx', ['jest', '--selectProjects', project, '--listTests'], {
+    cwd: root,
+  });
   return stdout
     .split('\n')
     .filter((line) => line.startsWith(root))
@@ -26,7 +28,9 @@ async function suitesOf(project: string): Promise<string[]> {
 
 function resolveLocal(from: string, specifier: string): string {
   const base = resolve(dirname(from), specifier);
-  const found = ['.ts', '.tsx', '/index.ts', '/index.tsx', ''].map((ending) => base + ending).find((path) => existsSync(path) && statSync(path).isFile());
+  const found = ['.ts', '.tsx', '/index.ts', '/index.tsx', '']
+    .map((ending) => base + ending)
+    .find((path) => existsSync(path) && statSync(path).isFile());
   if (!found) throw new Error(`${relative(root, from)} imports ${specifier}, which is not there`);
   return found;
 }

@@ -14,7 +14,10 @@ interface Introspected {
   name: string;
   _internal: {
     modResults: {
-      android: { manifest: { manifest: Manifest }; strings: { resources: { string: { $: { name: string }; _: string }[] } } };
+      android: {
+        manifest: { manifest: Manifest };
+        strings: { resources: { string: { $: { name: string }; _: string }[] } };
+      };
       ios: { infoPlist: Record<string, unknown> };
     };
   };
@@ -47,7 +50,9 @@ describe('the native configuration', () => {
   });
 
   it('lets iOS answer the can-open query for link schemes', () => {
-    expect(config._internal.modResults.ios.infoPlist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(LINK_SCHEMES));
+    expect(config._internal.modResults.ios.infoPlist.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(LINK_SCHEMES),
+    );
   });
 
   it('bundles both PlayfairDisplay faces and names the app', () => {
@@ -65,7 +70,15 @@ describe('the native configuration', () => {
 });
 
 /** What the app config reads: the config, its plugins and the assets it names. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets', 'tools/config', 'src/platform/service_address.ts'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'index.ts',
+  'assets',
+  'tools/config',
+  'src/platform/service_address.ts',
+];
 const COPY = join(ROOT, '.tmp', 'native-projects');
 const APP_ID = 'example.quillnews.reader';
 
@@ -91,9 +104,12 @@ const IOS_APP = 'ios/QuillNews';
 
 /** The raw value that follows a key of the Info.plist's top dictionary. */
 function plistValue(key: string): string | undefined {
-  return new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(read(`${IOS_APP}/Info.plist`))?.[1];
+  return new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(
+    read(`${IOS_APP}/Info.plist`),
+  )?.[1];
 }
-const plistStrings = (value: string | undefined) => [...(value ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
+const plistStrings = (value: string | undefined) =>
+  [...(value ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
 
 /** Width, height and colour type from a PNG's header (colour type 2 is RGB without alpha). */
 function pngHeader(path: string): { width: number; height: number; colourType: number } {
@@ -101,7 +117,8 @@ function pngHeader(path: string): { width: number; height: number; colourType: n
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] };
 }
 
-const androidColour = (name: string) => new RegExp(`<color name="${name}">([^<]+)</color>`).exec(read(`${ANDROID_RES}/values/colors.xml`))?.[1];
+const androidColour = (name: string) =>
+  new RegExp(`<color name="${name}">([^<]+)</color>`).exec(read(`${ANDROID_RES}/values/colors.xml`))?.[1];
 
 describe('the native projects that prebuild writes', () => {
   beforeAll(prebuild);
@@ -123,19 +140,27 @@ describe('the native projects that prebuild writes', () => {
   });
 
   it('give iOS an opaque 1024 × 1024 icon', () => {
-    const icons = JSON.parse(read(`${IOS_APP}/Images.xcassets/AppIcon.appiconset/Contents.json`)) as { images: { filename: string; size: string }[] };
+    const icons = JSON.parse(read(`${IOS_APP}/Images.xcassets/AppIcon.appiconset/Contents.json`)) as {
+      images: { filename: string; size: string }[];
+    };
     expect(icons.images).toEqual([expect.objectContaining({ size: '1024x1024' })]);
-    expect(pngHeader(`${IOS_APP}/Images.xcassets/AppIcon.appiconset/${icons.images[0].filename}`)).toEqual({ width: 1024, height: 1024, colourType: 2 });
+    expect(pngHeader(`${IOS_APP}/Images.xcassets/AppIcon.appiconset/${icons.images[0].filename}`)).toEqual({
+      width: 1024,
+      height: 1024,
+      colourType: 2,
+    });
   });
 
-  it('open on a white launch screen with the logo at the splash page\'s 100 units', () => {
+  it("open on a white launch screen with the logo at the splash page's 100 units", () => {
     const styles = read(`${ANDROID_RES}/values/styles.xml`);
     const splashTheme = /<style name="Theme.App.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
     expect(splashTheme).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
     expect(splashTheme).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
     expect(splashTheme).toContain('<item name="postSplashScreenTheme">@style/AppTheme</item>');
     expect(androidColour('splashscreen_background')).toBe('#FFFFFF');
-    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(/<activity android:name=".MainActivity"[^>]*android:theme="@style\/Theme.App.SplashScreen"/);
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<activity android:name=".MainActivity"[^>]*android:theme="@style\/Theme.App.SplashScreen"/,
+    );
     expect(existsSync(join(COPY, ANDROID_RES, 'drawable-xxxhdpi', 'splashscreen_logo.png'))).toBe(true);
 
     expect(plistStrings(plistValue('UILaunchStoryboardName'))).toEqual(['SplashScreen']);
@@ -143,7 +168,12 @@ describe('the native projects that prebuild writes', () => {
     expect(storyboard).toContain('image="SplashScreenLogo"');
     expect(storyboard).toContain('<image name="SplashScreenLogo" width="100" height="100"/>');
     const background = JSON.parse(read(`${IOS_APP}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`));
-    expect(background.colors[0].color.components).toEqual({ alpha: '1.000', red: '1.00000000000000', green: '1.00000000000000', blue: '1.00000000000000' });
+    expect(background.colors[0].color.components).toEqual({
+      alpha: '1.000',
+      red: '1.00000000000000',
+      green: '1.00000000000000',
+      blue: '1.00000000000000',
+    });
   });
 
   it('carry the store identity and versions', () => {
@@ -161,7 +191,9 @@ describe('the native projects that prebuild writes', () => {
     const queries = [...manifest.matchAll(/<queries>[\s\S]*?<\/queries>/g)].join('');
     const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((match) => match[1]);
     expect(schemes).toEqual(expect.arrayContaining(['mailto', 'tel', 'sms', 'https', 'http']));
-    expect(plistStrings(plistValue('LSApplicationQueriesSchemes'))).toEqual(expect.arrayContaining(['mailto', 'tel', 'sms', 'https', 'http']));
+    expect(plistStrings(plistValue('LSApplicationQueriesSchemes'))).toEqual(
+      expect.arrayContaining(['mailto', 'tel', 'sms', 'https', 'http']),
+    );
   });
 
   it('allow no cleartext traffic in a release build', () => {

@@ -81,7 +81,9 @@ function forwardAndroidLoopback(port: number): void {
   } else if (result.status === 0) {
     console.log(`adb reverse: port ${port} on the connected Android device leads to this machine.`);
   } else {
-    console.log(`adb reverse did not forward port ${port} (${(result.stderr || result.stdout).trim()}); the network route remains.`);
+    console.log(
+      `adb reverse did not forward port ${port} (${(result.stderr || result.stdout).trim()}); the network route remains.`,
+    );
   }
 }
 
@@ -168,7 +170,9 @@ async function start(target: Target): Promise<void> {
 
   if (target !== 'web') return;
   if (await waitForWebApp(webPort, () => exited)) {
-    console.log(`\nQuill News is ready: open http://localhost:${webPort} in a browser (a phone-sized window suits it).\n`);
+    console.log(
+      `\nQuill News is ready: open http://localhost:${webPort} in a browser (a phone-sized window suits it).\n`,
+    );
   } else if (!exited) {
     console.log(`\nThe development server did not answer on port ${webPort}; see its output above.\n`);
   }

@@ -23,21 +23,32 @@ export function chartSvg(chart: BenchChart): string {
   const plotWidth = WIDTH - MARGIN.left - MARGIN.right;
   const plotHeight = HEIGHT - MARGIN.top - MARGIN.bottom;
   const scale = (value: number, ticks: number[], length: number) =>
-    ((Math.log10(value) - Math.log10(ticks[0])) / (Math.log10(ticks[ticks.length - 1]) - Math.log10(ticks[0]))) * length;
+    ((Math.log10(value) - Math.log10(ticks[0])) / (Math.log10(ticks[ticks.length - 1]) - Math.log10(ticks[0]))) *
+    length;
   const x = (value: number) => MARGIN.left + scale(value, xs, plotWidth);
   const y = (value: number) => MARGIN.top + plotHeight - scale(value, ys, plotHeight);
   const label = (value: number) => (value >= 1 ? value.toLocaleString('en') : String(value));
 
   const grid = [
-    ...xs.map((t) => `<line x1="${x(t)}" y1="${MARGIN.top}" x2="${x(t)}" y2="${MARGIN.top + plotHeight}" stroke="#E0E0E0"/>` +
-      `<text x="${x(t)}" y="${MARGIN.top + plotHeight + 20}" text-anchor="middle">${label(t)}</text>`),
-    ...ys.map((t) => `<line x1="${MARGIN.left}" y1="${y(t)}" x2="${MARGIN.left + plotWidth}" y2="${y(t)}" stroke="#E0E0E0"/>` +
-      `<text x="${MARGIN.left - 8}" y="${y(t) + 4}" text-anchor="end">${label(t)}</text>`),
+    ...xs.map(
+      (t) =>
+        `<line x1="${x(t)}" y1="${MARGIN.top}" x2="${x(t)}" y2="${MARGIN.top + plotHeight}" stroke="#E0E0E0"/>` +
+        `<text x="${x(t)}" y="${MARGIN.top + plotHeight + 20}" text-anchor="middle">${label(t)}</text>`,
+    ),
+    ...ys.map(
+      (t) =>
+        `<line x1="${MARGIN.left}" y1="${y(t)}" x2="${MARGIN.left + plotWidth}" y2="${y(t)}" stroke="#E0E0E0"/>` +
+        `<text x="${MARGIN.left - 8}" y="${y(t) + 4}" text-anchor="end">${label(t)}</text>`,
+    ),
   ];
   const curves = chart.series.map((series, i) => {
     const colour = COLOURS[i % COLOURS.length];
-    const path = series.points.map(([px, py], j) => `${j === 0 ? 'M' : 'L'}${x(px).toFixed(1)},${y(py).toFixed(1)}`).join(' ');
-    const dots = series.points.map(([px, py]) => `<circle cx="${x(px)}" cy="${y(py)}" r="4" fill="${colour}"/>`).join('');
+    const path = series.points
+      .map(([px, py], j) => `${j === 0 ? 'M' : 'L'}${x(px).toFixed(1)},${y(py).toFixed(1)}`)
+      .join(' ');
+    const dots = series.points
+      .map(([px, py]) => `<circle cx="${x(px)}" cy="${y(py)}" r="4" fill="${colour}"/>`)
+      .join('');
     const legendY = MARGIN.top + 20 + i * 24;
     return (
       `<path d="${path}" fill="none" stroke="${colour}" stroke-width="2.5"/>${dots}` +

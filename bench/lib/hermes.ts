@@ -10,7 +10,11 @@ import { promisify } from 'node:util';
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 
-const BINARY_FOLDERS: Partial<Record<NodeJS.Platform, string>> = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const BINARY_FOLDERS: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
 
 export function hermesBinary(): string {
   const folder = BINARY_FOLDERS[process.platform];

@@ -22,7 +22,14 @@ export function formatSection(section: BenchSection): string {
   const rows = cells(section);
   const widths = HEADER.map((h, i) => Math.max(h.length, ...rows.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join(' | ');
-  return [section.title, section.summary, '', line(HEADER), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+  return [
+    section.title,
+    section.summary,
+    '',
+    line(HEADER),
+    widths.map((w) => '-'.repeat(w)).join('-|-'),
+    ...rows.map(line),
+  ].join('\n');
 }
 
 export function markdownSection(section: BenchSection): string {

@@ -248,7 +248,15 @@ const api: ListBenchApi = {
   idleFrames,
 };
 
-function BenchRow({ article, index, onOpen }: { article: BenchArticle; index: number; onOpen: (index: number) => void }) {
+function BenchRow({
+  article,
+  index,
+  onOpen,
+}: {
+  article: BenchArticle;
+  index: number;
+  onOpen: (index: number) => void;
+}) {
   useLayoutEffect(() => {
     if (index === watched.index && watched.committedAt === null) watched.committedAt = performance.now();
   }, [index]);
@@ -264,7 +272,9 @@ const openNothing = () => undefined;
 function BenchScreen() {
   const [state, setState] = useState(current);
   // As on the main screen, every row gets the same open handler, so ArticleRow's memo can skip it.
-  const renderRow = (article: BenchArticle, index: number) => <BenchRow article={article} index={index} onOpen={openNothing} />;
+  const renderRow = (article: BenchArticle, index: number) => (
+    <BenchRow article={article} index={index} onOpen={openNothing} />
+  );
 
   useLayoutEffect(() => {
     setListState = setState;
@@ -283,7 +293,14 @@ function BenchScreen() {
   return (
     <View style={styles.screen}>
       {state.implementation === 'flash' ? (
-        <ArticleList key={state.generation} data={state.data} renderRow={renderRow} footer={footer} tracker={state.tracker} testID={LIST_TEST_ID} />
+        <ArticleList
+          key={state.generation}
+          data={state.data}
+          renderRow={renderRow}
+          footer={footer}
+          tracker={state.tracker}
+          testID={LIST_TEST_ID}
+        />
       ) : (
         <FlatList
           key={state.generation}

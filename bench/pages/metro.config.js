@@ -9,5 +9,9 @@ const config = getDefaultConfig(__dirname);
 module.exports = {
   ...config,
   watchFolders: [APP_ROOT],
-  resolver: { ...config.resolver, assetExts: appConfig.resolver.assetExts, resolveRequest: appConfig.resolver.resolveRequest },
+  resolver: {
+    ...config.resolver,
+    assetExts: appConfig.resolver.assetExts,
+    resolveRequest: appConfig.resolver.resolveRequest,
+  },
 };

@@ -18,7 +18,9 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const verbose = args.includes('--verbose') || process.env.DEMO_SERVICE_VERBOSE === '1';
   const service = await startDemoService({ port: portFrom(args), log: verbose ? console.log : undefined });
-  console.log(`Demo news service on ${service.url} (its other origin, for redirects that leave it: ${service.otherOriginUrl})`);
+  console.log(
+    `Demo news service on ${service.url} (its other origin, for redirects that leave it: ${service.otherOriginUrl})`,
+  );
   const stop = () => {
     service.close().then(
       () => process.exit(0),

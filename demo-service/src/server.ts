@@ -73,7 +73,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     otherOrigin: () => ({ url: otherState.origin, counts: otherState.counter.snapshot() }),
   };
 
-  const server = createServer((request, response) => guard(request, response, handle(request, response, state, control)));
+  const server = createServer((request, response) =>
+    guard(request, response, handle(request, response, state, control)),
+  );
   const otherServer = createServer((request, response) =>
     guard(request, response, handleOtherOrigin(request, response, otherState)),
   );
@@ -123,7 +125,8 @@ function stop(server: Server): Promise<void> {
 /** The other origin: the news requests without faults. */
 async function handleOtherOrigin(request: IncomingMessage, response: ServerResponse, state: NewsState): Promise<void> {
   const path = (request.url ?? '/').split('?')[0];
-  if (request.method === 'OPTIONS') return send(response, preflightReply(request.headers['access-control-request-headers']));
+  if (request.method === 'OPTIONS')
+    return send(response, preflightReply(request.headers['access-control-request-headers']));
   const route = newsRoute(path);
   if (!route) return send(response, notFoundReply());
   return answerNewsRequest(request, response, route, state);
@@ -136,7 +139,8 @@ async function handle(
   control: DemoControl,
 ): Promise<void> {
   const path = (request.url ?? '/').split('?')[0];
-  if (request.method === 'OPTIONS') return send(response, preflightReply(request.headers['access-control-request-headers']));
+  if (request.method === 'OPTIONS')
+    return send(response, preflightReply(request.headers['access-control-request-headers']));
   if (path.startsWith(CONTROL_PREFIX)) return answerControlRequest(request, response, control);
   // Where `redirect-same-origin` leads: the same answer, without the fault that redirected here.
   const moved = path.startsWith(MOVED_PREFIX + '/');

@@ -61,7 +61,9 @@ describe('categories', () => {
   );
 
   it.each(LANGUAGES_WITH_CATEGORIES)('language %i has several categories of three to five pages', (languageId) => {
-    const paged = categoriesFor(languageId).filter((category) => ['front', 'paged', 'specimens'].includes(category.role));
+    const paged = categoriesFor(languageId).filter((category) =>
+      ['front', 'paged', 'specimens'].includes(category.role),
+    );
     expect(paged.length).toBeGreaterThanOrEqual(3);
     for (const category of paged) expect(category.pageCount).toBeGreaterThanOrEqual(3);
     for (const category of paged) expect(category.pageCount).toBeLessThanOrEqual(5);

@@ -43,65 +43,129 @@ function timedGet(url: string): Promise<{ headersAfter: number; endAfter: number
 describe('fault kinds', () => {
   type Check = (response: RawResponse, normal: RawResponse) => void;
   const cases: [FaultRule['kind'], FaultRule['route'], Check][] = [
-    ['status-valid', 'articles', (response, normal) => {
-      expect(response.status).toBe(500);
-      expect(response.body.equals(normal.body)).toBe(true);
-    }],
-    ['status-valid', 'pictures', (response, normal) => {
-      expect(response.status).toBe(500);
-      expect(response.body.equals(normal.body)).toBe(true);
-    }],
-    ['html-error', 'languages', (response) => {
-      expect(response.status).toBe(500);
-      expect(response.headers['content-type']).toMatch(/^text\/html/);
-      expect(response.text).toMatch(/^<!DOCTYPE html>/);
-    }],
-    ['error-document', 'categories', (response) => {
-      expect(response.status).toBe(404);
-      expect(JSON.parse(response.text)).toEqual({ detail: 'Not found.' });
-    }],
-    ['truncated', 'articles', (response, normal) => {
-      expect(response.status).toBe(200);
-      expect(response.body.equals(normal.body.subarray(0, Math.floor(normal.body.length / 2)))).toBe(true);
-      expect(Number(response.headers['content-length'])).toBe(response.body.length);
-      expect(() => JSON.parse(response.text)).toThrow();
-    }],
-    ['truncated', 'pictures', (response, normal) => {
-      expect(response.body.length).toBe(Math.floor(normal.body.length / 2));
-    }],
-    ['wrong-types', 'languages', (response) => {
-      expect(JSON.parse(response.text).result[0].id).toBe('1');
-    }],
-    ['wrong-types', 'categories', (response) => {
-      const { result } = JSON.parse(response.text);
-      expect([Array.isArray(result), typeof result]).toEqual([false, 'object']);
-    }],
-    ['wrong-types', 'articles', (response) => {
-      expect(typeof JSON.parse(response.text).result[0].title).toBe('number');
-    }],
-    ['empty-result', 'articles', (response) => {
-      const { result, next, total_pages } = JSON.parse(response.text);
-      expect([result, next, total_pages]).toEqual([[], null, 4]);
-    }],
-    ['empty-result', 'languages', (response) => {
-      expect(JSON.parse(response.text)).toEqual({ status: 'success', result: [] });
-    }],
-    ['out-of-range-id', 'languages', (response) => {
-      expect(response.text).toMatch(/^\{"status":"success","result":\[\{"id":9223372036854775808,"name":"English"\}/);
-    }],
-    ['out-of-range-id', 'articles', (response) => {
-      expect(response.text).toContain('"result":[{"id":9223372036854775808,');
-    }],
-    ['fractional-id', 'languages', (response) => {
-      expect(response.text).toContain('{"id":1.0,"name":"English"}');
-    }],
-    ['fractional-id', 'categories', (response) => {
-      expect(response.text).toContain(`"result":[{"id":${FRONT}.0,`);
-    }],
-    ['not-image', 'pictures', (response, normal) => {
-      expect([response.status, response.headers['content-type']]).toEqual([200, 'image/png']);
-      expect(response.body.subarray(0, 8).equals(normal.body.subarray(0, 8))).toBe(false);
-    }],
+    [
+      'status-valid',
+      'articles',
+      (response, normal) => {
+        expect(response.status).toBe(500);
+        expect(response.body.equals(normal.body)).toBe(true);
+      },
+    ],
+    [
+      'status-valid',
+      'pictures',
+      (response, normal) => {
+        expect(response.status).toBe(500);
+        expect(response.body.equals(normal.body)).toBe(true);
+      },
+    ],
+    [
+      'html-error',
+      'languages',
+      (response) => {
+        expect(response.status).toBe(500);
+        expect(response.headers['content-type']).toMatch(/^text\/html/);
+        expect(response.text).toMatch(/^<!DOCTYPE html>/);
+      },
+    ],
+    [
+      'error-document',
+      'categories',
+      (response) => {
+        expect(response.status).toBe(404);
+        expect(JSON.parse(response.text)).toEqual({ detail: 'Not found.' });
+      },
+    ],
+    [
+      'truncated',
+      'articles',
+      (response, normal) => {
+        expect(response.status).toBe(200);
+        expect(response.body.equals(normal.body.subarray(0, Math.floor(normal.body.length / 2)))).toBe(true);
+        expect(Number(response.headers['content-length'])).toBe(response.body.length);
+        expect(() => JSON.parse(response.text)).toThrow();
+      },
+    ],
+    [
+      'truncated',
+      'pictures',
+      (response, normal) => {
+        expect(response.body.length).toBe(Math.floor(normal.body.length / 2));
+      },
+    ],
+    [
+      'wrong-types',
+      'languages',
+      (response) => {
+        expect(JSON.parse(response.text).result[0].id).toBe('1');
+      },
+    ],
+    [
+      'wrong-types',
+      'categories',
+      (response) => {
+        const { result } = JSON.parse(response.text);
+        expect([Array.isArray(result), typeof result]).toEqual([false, 'object']);
+      },
+    ],
+    [
+      'wrong-types',
+      'articles',
+      (response) => {
+        expect(typeof JSON.parse(response.text).result[0].title).toBe('number');
+      },
+    ],
+    [
+      'empty-result',
+      'articles',
+      (response) => {
+        const { result, next, total_pages } = JSON.parse(response.text);
+        expect([result, next, total_pages]).toEqual([[], null, 4]);
+      },
+    ],
+    [
+      'empty-result',
+      'languages',
+      (response) => {
+        expect(JSON.parse(response.text)).toEqual({ status: 'success', result: [] });
+      },
+    ],
+    [
+      'out-of-range-id',
+      'languages',
+      (response) => {
+        expect(response.text).toMatch(/^\{"status":"success","result":\[\{"id":9223372036854775808,"name":"English"\}/);
+      },
+    ],
+    [
+      'out-of-range-id',
+      'articles',
+      (response) => {
+        expect(response.text).toContain('"result":[{"id":9223372036854775808,');
+      },
+    ],
+    [
+      'fractional-id',
+      'languages',
+      (response) => {
+        expect(response.text).toContain('{"id":1.0,"name":"English"}');
+      },
+    ],
+    [
+      'fractional-id',
+      'categories',
+      (response) => {
+        expect(response.text).toContain(`"result":[{"id":${FRONT}.0,`);
+      },
+    ],
+    [
+      'not-image',
+      'pictures',
+      (response, normal) => {
+        expect([response.status, response.headers['content-type']]).toEqual([200, 'image/png']);
+        expect(response.body.subarray(0, 8).equals(normal.body.subarray(0, 8))).toBe(false);
+      },
+    ],
   ];
 
   it.each(cases)('%s on %s', async (kind, route, check) => {
@@ -195,7 +259,8 @@ describe('rule matching', () => {
       { route: 'articles', kind: 'empty-result' },
     ]);
     const statuses = [];
-    for (let attempt = 0; attempt < 3; attempt++) statuses.push((await get(`${service.current.url}/languages/`)).status);
+    for (let attempt = 0; attempt < 3; attempt++)
+      statuses.push((await get(`${service.current.url}/languages/`)).status);
     expect(statuses).toEqual([500, 500, 200]);
     expect(service.current.faults()).toEqual([{ route: 'articles', kind: 'empty-result' }]);
   });
@@ -269,7 +334,12 @@ describe('paging faults', () => {
   it('empty-chain: empty pages each naming the next, a thousand long', async () => {
     service.current.setFaults([{ route: 'articles', kind: 'empty-chain' }]);
     const pages = await Promise.all([1, 2, 999, 1000].map((number) => getJson(service.current, page(number))));
-    expect(pages.map(({ result, next }) => [result, next])).toEqual([[[], 2], [[], 3], [[], 1000], [[], null]]);
+    expect(pages.map(({ result, next }) => [result, next])).toEqual([
+      [[], 2],
+      [[], 3],
+      [[], 1000],
+      [[], null],
+    ]);
     expect(pages[0].total_pages).toBe(1000);
   });
 
@@ -285,6 +355,9 @@ describe('paging faults', () => {
   it.each(['languages', 'categories', 'pictures'])('refuses a paging fault on %s', async (route) => {
     const body = { faults: [{ route, kind: 'empty-loop' }] };
     const answer = await get(`${service.current.url}/__demo/faults`, { method: 'POST', body });
-    expect([answer.status, JSON.parse(answer.text).detail]).toEqual([400, 'faults[0]: empty-loop is for articles only']);
+    expect([answer.status, JSON.parse(answer.text).detail]).toEqual([
+      400,
+      'faults[0]: empty-loop is for articles only',
+    ]);
   });
 });

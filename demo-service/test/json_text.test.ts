@@ -7,7 +7,11 @@ describe('toJsonText', () => {
     ['a raw lexeme as written', new JsonLexeme('1.0'), '1.0'],
     ['safe numbers', [0, -7, 2.5, Number.MAX_SAFE_INTEGER], '[0,-7,2.5,9007199254740991]'],
     ['strings with quotes, controls and non-ASCII unescaped', 'a"b\\\n é ø 東', '"a\\"b\\\\\\n é ø 東"'],
-    ['keys in order, undefined ones left out', { id: 1, list_image: undefined, tags: [], x: null }, '{"id":1,"tags":[],"x":null}'],
+    [
+      'keys in order, undefined ones left out',
+      { id: 1, list_image: undefined, tags: [], x: null },
+      '{"id":1,"tags":[],"x":null}',
+    ],
     ['nesting', { result: [{ ok: true, no: false }] }, '{"result":[{"ok":true,"no":false}]}'],
   ])('writes %s', (_, value, text) => {
     expect(toJsonText(value)).toBe(text);

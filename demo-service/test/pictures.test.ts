@@ -16,7 +16,7 @@ interface Pixels {
 function decodePng(bytes: Buffer): Pixels {
   expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const chunks = new Map<string, Buffer>();
-  for (let offset = 8; offset < bytes.length; ) {
+  for (let offset = 8; offset < bytes.length;) {
     const length = bytes.readUInt32BE(offset);
     const typeAndData = bytes.subarray(offset + 4, offset + 8 + length);
     expect(bytes.readUInt32BE(offset + 8 + length)).toBe(crc32(typeAndData));

@@ -1,4 +1,12 @@
-import { ARTICLES_PER_PAGE, CategoryRole, categoryWithRole, ENGLISH, FRENCH, ICELANDIC, NORWEGIAN } from '../src/content';
+import {
+  ARTICLES_PER_PAGE,
+  CategoryRole,
+  categoryWithRole,
+  ENGLISH,
+  FRENCH,
+  ICELANDIC,
+  NORWEGIAN,
+} from '../src/content';
 import { pictureLibrary } from '../src/pictures/library';
 import { startDemoService } from '../src/server';
 import { get, getJson, sharedDemoService } from './http_client';
@@ -70,7 +78,12 @@ describe('document shapes', () => {
     expect(Object.keys(document)).toEqual(['status', 'result']);
     expect(document.status).toBe('success');
     document.result.forEach((language: Record<string, unknown>) => expectFields(language, LANGUAGE_FIELDS));
-    expect(document.result.map((language: { id: number }) => language.id)).toEqual([ENGLISH, FRENCH, NORWEGIAN, ICELANDIC]);
+    expect(document.result.map((language: { id: number }) => language.id)).toEqual([
+      ENGLISH,
+      FRENCH,
+      NORWEGIAN,
+      ICELANDIC,
+    ]);
   });
 
   it.each([ENGLISH, FRENCH, NORWEGIAN])('answers the category list of language %i', async (languageId) => {
@@ -108,7 +121,9 @@ describe('document shapes', () => {
   it('serves the pictures that articles name', async () => {
     const { id } = categoryWithRole(FRENCH, 'front');
     const document = await getJson(service.current, `/client/article/?category_id=${id}&page=1`);
-    const pictured = document.result.find((article: { list_image?: unknown }) => typeof article.list_image === 'string');
+    const pictured = document.result.find(
+      (article: { list_image?: unknown }) => typeof article.list_image === 'string',
+    );
     const path: string = pictured.list_image;
     const response = await get(service.current.url + path);
     const picture = pictureLibrary().get(path)!;

@@ -34,13 +34,21 @@ export async function auditPage(page: Page, { contrastCheckable }: { contrastChe
   );
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ rule: violation.id, impact: violation.impact ?? '', nodes: violation.nodes.map(describeNode) }));
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      nodes: violation.nodes.map(describeNode),
+    }));
   // (Icon glyphs are "incomplete" too, for holding no text; those are not what this is about.)
   const overlapped = (results.incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? []).filter((node) =>
     node.any.some((check) => (check.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap'),
   );
   if (contrastCheckable && overlapped.length > 0) {
-    findings.push({ rule: 'color-contrast (hidden by a layer)', impact: 'serious', nodes: overlapped.map(describeNode) });
+    findings.push({
+      rule: 'color-contrast (hidden by a layer)',
+      impact: 'serious',
+      nodes: overlapped.map(describeNode),
+    });
   }
   return findings;
 }

@@ -21,7 +21,14 @@ export interface WebExport {
   sourceMaps?: boolean;
 }
 
-export function exportWeb({ outputDir, serviceUrl, cacheDir, projectDir = ROOT, publicEnv = {}, sourceMaps = false }: WebExport): Promise<void> {
+export function exportWeb({
+  outputDir,
+  serviceUrl,
+  cacheDir,
+  projectDir = ROOT,
+  publicEnv = {},
+  sourceMaps = false,
+}: WebExport): Promise<void> {
   // A build for this machine's demo service, not a store release (see tools/config/build_service_address.ts).
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUILL_LOCAL_BUILD: '1', ...publicEnv };
   if (serviceUrl) env.EXPO_PUBLIC_NEWS_SERVICE_URL = serviceUrl;
@@ -30,7 +37,12 @@ export function exportWeb({ outputDir, serviceUrl, cacheDir, projectDir = ROOT, 
     env.TMPDIR = cacheDir;
   }
   const args = [
-    'expo', 'export', '--platform', 'web', '--output-dir', outputDir,
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outputDir,
     ...(cacheDir ? [] : ['--clear']),
     ...(sourceMaps ? ['--source-maps'] : []),
   ];

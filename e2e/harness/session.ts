@@ -52,7 +52,9 @@ export interface OpenOptions {
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -74,7 +76,14 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       insets: { top, topMax: top, bottom, bottomMax: bottom, left, leftMax: left, right, rightMax: right },
     });
   }
-  const session: AppSession = { page, context, consoleLines: [], errors: [], requestHosts: new Set(), inFlight: new Set() };
+  const session: AppSession = {
+    page,
+    context,
+    consoleLines: [],
+    errors: [],
+    requestHosts: new Set(),
+    inFlight: new Set(),
+  };
   context.on('request', (request) => session.inFlight.add(request));
   context.on('requestfinished', (request) => session.inFlight.delete(request));
   context.on('requestfailed', (request) => session.inFlight.delete(request));

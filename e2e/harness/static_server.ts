@@ -32,7 +32,10 @@ export interface ServeOptions {
   cacheHashedFiles?: boolean;
 }
 
-export function serveFolder(root: string, { port = 0, cacheHashedFiles = false }: ServeOptions = {}): Promise<StaticServer> {
+export function serveFolder(
+  root: string,
+  { port = 0, cacheHashedFiles = false }: ServeOptions = {},
+): Promise<StaticServer> {
   const base = normalize(root) + sep;
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);

@@ -26,6 +26,7 @@ export const QUIET_MS = 500;
  * app's own idle limit (25 s) on a stalled picture, on a busy machine.
  */
 export function picturesArrived(session: AppSession): Promise<void> {
-  const pictures = () => [...session.inFlight].filter((request) => new URL(request.url()).pathname.startsWith('/media/'));
+  const pictures = () =>
+    [...session.inFlight].filter((request) => new URL(request.url()).pathname.startsWith('/media/'));
   return until('the pictures asked for to arrive', () => pictures().length === 0, { timeoutMs: 60_000 });
 }

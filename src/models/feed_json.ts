@@ -67,7 +67,8 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
   const items = new Array<T>(value.length);
   for (let index = 0; index < value.length; index++) {
     const item: JsonValue = value[index];
-    if (!isJsonObject(item)) throw FeedFormatError.wrongType(itemPath(path, key, index), 'an object', jsonTypeName(item));
+    if (!isJsonObject(item))
+      throw FeedFormatError.wrongType(itemPath(path, key, index), 'an object', jsonTypeName(item));
     // Each item is read as a document of its own and a failure given its place afterwards:
     // building a path string for every item costs an interpreter more than reading the item.
     try {

@@ -26,5 +26,10 @@ export function readFeedPage<T, P extends FeedPage<T>>(
   itemFromJson: FromJson<T>,
 ): P {
   const resultList = readList(json, 'result', path, itemFromJson);
-  return new Page(readInteger(json, 'prev', path), readInteger(json, 'next', path), readInteger(json, 'total_pages', path), resultList);
+  return new Page(
+    readInteger(json, 'prev', path),
+    readInteger(json, 'next', path),
+    readInteger(json, 'total_pages', path),
+    resultList,
+  );
 }

@@ -25,7 +25,12 @@ interface Models {
 type Kind = 'languages' | 'categories' | 'articles';
 
 const ENGINES: Record<string, Models> = {
-  'a JIT engine': { languages: LanguagesModule, categories: CategoriesModule, articles: ArticlesModule, feedJson: FeedJsonModule },
+  'a JIT engine': {
+    languages: LanguagesModule,
+    categories: CategoriesModule,
+    articles: ArticlesModule,
+    feedJson: FeedJsonModule,
+  },
 };
 
 beforeAll(() => {
@@ -33,7 +38,9 @@ beforeAll(() => {
   global.HermesInternal = {};
   try {
     jest.isolateModules(() => {
-      expect(jest.requireActual<typeof import('./exact_json/engine')>('./exact_json/engine').interpretsWithoutJit).toBe(true);
+      expect(jest.requireActual<typeof import('./exact_json/engine')>('./exact_json/engine').interpretsWithoutJit).toBe(
+        true,
+      );
       ENGINES.Hermes = {
         languages: jest.requireActual('./Languages'),
         categories: jest.requireActual('./Categories'),
@@ -55,7 +62,8 @@ function decoder(engine: string, kind: Kind): (text: string) => unknown {
   return (text) => models.articles.Articles.decode(text);
 }
 
-const article = (members: string, lists = '"category":[],"tags":[]') => `{${[lists, members].filter(Boolean).join(',')}}`;
+const article = (members: string, lists = '"category":[],"tags":[]') =>
+  `{${[lists, members].filter(Boolean).join(',')}}`;
 const noArticleFields = {
   id: null,
   articlePublishedDate: null,
@@ -73,16 +81,95 @@ const noArticleFields = {
 describe.each(ENGINE_NAMES)('documents that decode, on %s', (engine) => {
   it.each<[string, Kind, string, unknown]>([
     ['an empty language list', 'languages', '{"status":"ok","result":[]}', { status: 'ok', resultList: [] }],
-    ['a language without "name"', 'languages', '{"result":[{"id":4}]}', { status: null, resultList: [{ languageId: 4n, languageName: null }] }],
-    ['null and missing scalars alike', 'languages', '{"status":null,"result":[{"id":null,"name":null},{}]}', { status: null, resultList: [{ languageId: null, languageName: null }, { languageId: null, languageName: null }] }],
-    ['extra keys anywhere, with values no field would take', 'languages', '{"x":{"y":[1.5,"z"]},"result":[{"id":2,"name":"English","code":"en","big":1e999,"huge":99999999999999999999}],"status":"ok"}', { status: 'ok', resultList: [{ languageId: 2n, languageName: 'English' }] }],
-    ['the 64-bit extremes, exactly', 'languages', `{"result":[{"id":${MAX}},{"id":${MIN}},{"id":-0}]}`, { status: null, resultList: [{ languageId: MAX, languageName: null }, { languageId: MIN, languageName: null }, { languageId: 0n, languageName: null }] }],
-    ['integer-like and duplicate keys', 'languages', `{"result":[{"id":1,"2":"x","name":"A","id":${MAX},"10":[3]}],"0":0}`, { status: null, resultList: [{ languageId: MAX, languageName: 'A' }] }],
-    ['numbers and quotes inside strings', 'languages', '{"status":"1, \\"2\\": 3.5\\\\","result":[{"name":"9223372036854775808 \\" -1","id":5}]}', { status: '1, "2": 3.5\\', resultList: [{ languageId: 5n, languageName: '9223372036854775808 " -1' }] }],
-    ['unicode escapes, exactly as decoded', 'languages', '{"result":[{"id":1,"name":"Fran\\u00e7ais \\ud83d\\udcf0 \\u2028"}]}', { status: null, resultList: [{ languageId: 1n, languageName: 'Français 📰 \u2028' }] }],
-    ['a category list', 'categories', '{"prev":null,"next":2,"total_pages":7,"result":[{"id":12,"language_id":1,"description":"d","updated_at":"u","image":"/i.png","name":"World","type":"news","created_at":"c"}]}', { previous: null, next: 2n, pageCount: 7n, resultList: [{ id: 12n, languageId: 1n, categoryText: 'd', updateTime: 'u', picturePath: '/i.png', categoryName: 'World', categoryKind: 'news', creationTime: 'c' }] }],
-    ['the last article page ("next" null)', 'articles', '{"prev":2,"next":null,"total_pages":3,"result":[]}', { previous: 2n, next: null, pageCount: 3n, resultList: [] }],
-    ['an article with an empty "category"', 'articles', `{"next":3,"result":[${article('"id":5')}]}`, { previous: null, next: 3n, pageCount: null, resultList: [{ ...noArticleFields, id: 5n }] }],
+    [
+      'a language without "name"',
+      'languages',
+      '{"result":[{"id":4}]}',
+      { status: null, resultList: [{ languageId: 4n, languageName: null }] },
+    ],
+    [
+      'null and missing scalars alike',
+      'languages',
+      '{"status":null,"result":[{"id":null,"name":null},{}]}',
+      {
+        status: null,
+        resultList: [
+          { languageId: null, languageName: null },
+          { languageId: null, languageName: null },
+        ],
+      },
+    ],
+    [
+      'extra keys anywhere, with values no field would take',
+      'languages',
+      '{"x":{"y":[1.5,"z"]},"result":[{"id":2,"name":"English","code":"en","big":1e999,"huge":99999999999999999999}],"status":"ok"}',
+      { status: 'ok', resultList: [{ languageId: 2n, languageName: 'English' }] },
+    ],
+    [
+      'the 64-bit extremes, exactly',
+      'languages',
+      `{"result":[{"id":${MAX}},{"id":${MIN}},{"id":-0}]}`,
+      {
+        status: null,
+        resultList: [
+          { languageId: MAX, languageName: null },
+          { languageId: MIN, languageName: null },
+          { languageId: 0n, languageName: null },
+        ],
+      },
+    ],
+    [
+      'integer-like and duplicate keys',
+      'languages',
+      `{"result":[{"id":1,"2":"x","name":"A","id":${MAX},"10":[3]}],"0":0}`,
+      { status: null, resultList: [{ languageId: MAX, languageName: 'A' }] },
+    ],
+    [
+      'numbers and quotes inside strings',
+      'languages',
+      '{"status":"1, \\"2\\": 3.5\\\\","result":[{"name":"9223372036854775808 \\" -1","id":5}]}',
+      { status: '1, "2": 3.5\\', resultList: [{ languageId: 5n, languageName: '9223372036854775808 " -1' }] },
+    ],
+    [
+      'unicode escapes, exactly as decoded',
+      'languages',
+      '{"result":[{"id":1,"name":"Fran\\u00e7ais \\ud83d\\udcf0 \\u2028"}]}',
+      { status: null, resultList: [{ languageId: 1n, languageName: 'Français 📰 \u2028' }] },
+    ],
+    [
+      'a category list',
+      'categories',
+      '{"prev":null,"next":2,"total_pages":7,"result":[{"id":12,"language_id":1,"description":"d","updated_at":"u","image":"/i.png","name":"World","type":"news","created_at":"c"}]}',
+      {
+        previous: null,
+        next: 2n,
+        pageCount: 7n,
+        resultList: [
+          {
+            id: 12n,
+            languageId: 1n,
+            categoryText: 'd',
+            updateTime: 'u',
+            picturePath: '/i.png',
+            categoryName: 'World',
+            categoryKind: 'news',
+            creationTime: 'c',
+          },
+        ],
+      },
+    ],
+    [
+      'the last article page ("next" null)',
+      'articles',
+      '{"prev":2,"next":null,"total_pages":3,"result":[]}',
+      { previous: 2n, next: null, pageCount: 3n, resultList: [] },
+    ],
+    [
+      'an article with an empty "category"',
+      'articles',
+      `{"next":3,"result":[${article('"id":5')}]}`,
+      { previous: null, next: 3n, pageCount: null, resultList: [{ ...noArticleFields, id: 5n }] },
+    ],
     [
       'a full article',
       'articles',
@@ -131,11 +218,31 @@ describe.each(ENGINE_NAMES)('documents that fail whole, on %s', (engine) => {
     ['languages', '{"result":[{"id":1e3}]}', 'result[0].id: 1e3 is not an integer'],
     ['languages', '{"result":[{"id":"7"}]}', 'result[0].id: expected an integer, got string'],
     ['languages', '{"result":[{"id":true}]}', 'result[0].id: expected an integer, got boolean'],
-    ['languages', '{"result":[{"id":9223372036854775808}]}', 'result[0].id: 9223372036854775808 is outside signed 64-bit'],
-    ['languages', '{"result":[{"id":-9223372036854775809}]}', 'result[0].id: -9223372036854775809 is outside signed 64-bit'],
-    ['languages', '{"result":[{"id":10000000000000000000000}]}', 'result[0].id: 10000000000000000000000 is outside signed 64-bit'],
-    ['languages', '{"result":[{"id":1.000000000000000000000}]}', 'result[0].id: 1.000000000000000000000 is not an integer'],
-    ['languages', '{"result":[{"id":-9223372036854775808.0}]}', 'result[0].id: -9223372036854775808.0 is not an integer'],
+    [
+      'languages',
+      '{"result":[{"id":9223372036854775808}]}',
+      'result[0].id: 9223372036854775808 is outside signed 64-bit',
+    ],
+    [
+      'languages',
+      '{"result":[{"id":-9223372036854775809}]}',
+      'result[0].id: -9223372036854775809 is outside signed 64-bit',
+    ],
+    [
+      'languages',
+      '{"result":[{"id":10000000000000000000000}]}',
+      'result[0].id: 10000000000000000000000 is outside signed 64-bit',
+    ],
+    [
+      'languages',
+      '{"result":[{"id":1.000000000000000000000}]}',
+      'result[0].id: 1.000000000000000000000 is not an integer',
+    ],
+    [
+      'languages',
+      '{"result":[{"id":-9223372036854775808.0}]}',
+      'result[0].id: -9223372036854775808.0 is not an integer',
+    ],
     ['languages', '{"result":[{"id":9223372036854775807e0}]}', 'result[0].id: 9223372036854775807e0 is not an integer'],
     ['languages', '{"result":[{"name":5}]}', 'result[0].name: expected a string, got number'],
     ['languages', '{"status":["ok"],"result":[]}', 'status: expected a string, got array'],
@@ -143,10 +250,26 @@ describe.each(ENGINE_NAMES)('documents that fail whole, on %s', (engine) => {
     ['categories', '{"result":[],"next":1.5}', 'next: 1.5 is not an integer'],
     ['categories', '{"result":[{"name":{}}]}', 'result[0].name: expected a string, got object'],
     ['articles', `{"result":[${fourArticles}]}`, 'result[3].tags: missing, expected an array of objects'],
-    ['articles', `{"result":[${article('"id":1')},${article('"id":2')},${article('"title":7')}]}`, 'result[2].title: expected a string, got number'],
-    ['articles', `{"result":[${article('', '"category":[],"tags":[{},[]]')}]}`, 'result[0].tags[1]: expected an object, got array'],
-    ['articles', `{"result":[${article('', '"category":[{"category_id":"3"}],"tags":[]')}]}`, 'result[0].category[0].category_id: expected an integer, got string'],
-    ['articles', `{"result":[${article('', '"category":[],"tags":[{"tag_id":2.5}]')}]}`, 'result[0].tags[0].tag_id: 2.5 is not an integer'],
+    [
+      'articles',
+      `{"result":[${article('"id":1')},${article('"id":2')},${article('"title":7')}]}`,
+      'result[2].title: expected a string, got number',
+    ],
+    [
+      'articles',
+      `{"result":[${article('', '"category":[],"tags":[{},[]]')}]}`,
+      'result[0].tags[1]: expected an object, got array',
+    ],
+    [
+      'articles',
+      `{"result":[${article('', '"category":[{"category_id":"3"}],"tags":[]')}]}`,
+      'result[0].category[0].category_id: expected an integer, got string',
+    ],
+    [
+      'articles',
+      `{"result":[${article('', '"category":[],"tags":[{"tag_id":2.5}]')}]}`,
+      'result[0].tags[0].tag_id: 2.5 is not an integer',
+    ],
     ['articles', `{"total_pages":"3","result":[]}`, 'total_pages: expected an integer, got string'],
   ])('%#: %s', (kind, text, message) => {
     const error = catchError(() => decoder(engine, kind)(text));
@@ -198,7 +321,9 @@ describe('errors', () => {
 
   it('places paths under the one given to fromJson, or at the top by default', () => {
     const tag = { tag_id: 'x' };
-    expect(() => Tags.fromJson(tag, 'result[4].tags[1]')).toThrow('result[4].tags[1].tag_id: expected an integer, got string');
+    expect(() => Tags.fromJson(tag, 'result[4].tags[1]')).toThrow(
+      'result[4].tags[1].tag_id: expected an integer, got string',
+    );
     expect(() => Tags.fromJson(tag)).toThrow('tag_id: expected an integer, got string');
   });
 });
@@ -222,15 +347,35 @@ describe('records', () => {
   it.each<[string, object, string[]]>([
     ['language Result', new LanguageResult(null, null), ['languageId', 'languageName']],
     ['Languages', new Languages(null, []), ['status', 'resultList']],
-    ['category Result', new CategoryResult(null, null, null, null, null, null, null, null), ['id', 'languageId', 'categoryText', 'updateTime', 'picturePath', 'categoryName', 'categoryKind', 'creationTime']],
+    [
+      'category Result',
+      new CategoryResult(null, null, null, null, null, null, null, null),
+      ['id', 'languageId', 'categoryText', 'updateTime', 'picturePath', 'categoryName', 'categoryKind', 'creationTime'],
+    ],
     ['Categories', new Categories(null, null, null, []), ['previous', 'next', 'pageCount', 'resultList']],
     ['Articles', new Articles(null, null, null, []), ['previous', 'next', 'pageCount', 'resultList']],
     [
       'article Result',
       new ArticleResult(null, null, null, null, null, null, null, null, null, [], []),
-      ['id', 'articlePublishedDate', 'updateDate', 'articleState', 'articleTitle', 'articleOrigin', 'creationDate', 'imageListPath', 'articleDescription', 'category', 'tags'],
+      [
+        'id',
+        'articlePublishedDate',
+        'updateDate',
+        'articleState',
+        'articleTitle',
+        'articleOrigin',
+        'creationDate',
+        'imageListPath',
+        'articleDescription',
+        'category',
+        'tags',
+      ],
     ],
-    ['Category', new Category(null, null, null, null), ['ownerArticle', 'categoryNumber', 'categoryName', 'categoryText']],
+    [
+      'Category',
+      new Category(null, null, null, null),
+      ['ownerArticle', 'categoryNumber', 'categoryName', 'categoryText'],
+    ],
     ['Tags', new Tags(null, null, null), ['ownerArticle', 'tagNumber', 'tagLabel']],
   ])('%s has its fields in order', (_name, record, fields) => {
     expect(Object.keys(record)).toEqual(fields);
@@ -341,8 +486,22 @@ interface Member {
   value: unknown;
 }
 
-const wrongValue = fc.constantFrom('1.0', '"7"', 'true', '{}', '[]', '[{}]', '9223372036854775808', '1e2', '-0', 'null', '"x"');
-const extraMember = fc.tuple(fc.constantFrom('extra', 'x_1', '9', '10', 'note'), wrongValue).map(([key, value]) => `"${key}":${value}`);
+const wrongValue = fc.constantFrom(
+  '1.0',
+  '"7"',
+  'true',
+  '{}',
+  '[]',
+  '[{}]',
+  '9223372036854775808',
+  '1e2',
+  '-0',
+  'null',
+  '"x"',
+);
+const extraMember = fc
+  .tuple(fc.constantFrom('extra', 'x_1', '9', '10', 'note'), wrongValue)
+  .map(([key, value]) => `"${key}":${value}`);
 const int64 = fc.bigInt({ min: MIN, max: MAX });
 const anyText = fc.string({ unit: 'binary', maxLength: 20 });
 const CORRUPTED = Symbol('corrupted');
@@ -365,20 +524,24 @@ function listMember([key, field, item]: Schema['lists'][number], corrupt: boolea
     value: items.map(({ expected }) => expected),
   }));
   if (!corrupt) return list;
-  const broken = fc.option(wrongValue).map((value) => ({ member: value === null ? null : `"${key}":${value}`, field, value: CORRUPTED }));
+  const broken = fc
+    .option(wrongValue)
+    .map((value) => ({ member: value === null ? null : `"${key}":${value}`, field, value: CORRUPTED }));
   return fc.oneof({ weight: 15, arbitrary: list }, { weight: 1, arbitrary: broken });
 }
 
 function written(schema: Schema, corrupt: boolean): fc.Arbitrary<Written> {
   const lists = schema.lists.map((list) => listMember(list, corrupt));
   const scalars = schema.scalars.map((scalar) => scalarMember(scalar, corrupt));
-  return fc.tuple(fc.tuple(...lists, ...scalars), fc.array(extraMember, { maxLength: 2 })).chain(([members, extras]) => {
-    const expected = Object.fromEntries(members.map(({ field, value }) => [field, value]));
-    const texts = members.flatMap(({ member }) => (member === null ? [] : [member])).concat(extras);
-    return fc
-      .shuffledSubarray(texts, { minLength: texts.length, maxLength: texts.length })
-      .map((shuffled) => ({ text: `{${shuffled.join(',')}}`, expected }));
-  });
+  return fc
+    .tuple(fc.tuple(...lists, ...scalars), fc.array(extraMember, { maxLength: 2 }))
+    .chain(([members, extras]) => {
+      const expected = Object.fromEntries(members.map(({ field, value }) => [field, value]));
+      const texts = members.flatMap(({ member }) => (member === null ? [] : [member])).concat(extras);
+      return fc
+        .shuffledSubarray(texts, { minLength: texts.length, maxLength: texts.length })
+        .map((shuffled) => ({ text: `{${shuffled.join(',')}}`, expected }));
+    });
 }
 
 // Small edits of the text: most break the syntax, some change a value's type or add a key.
@@ -434,7 +597,11 @@ const layoutOf = fc.constantFrom<(text: string) => string>(
 );
 const deepMember = fc
   .constantFrom(1, MAX_JSON_DEPTH - 1, MAX_JSON_DEPTH, MAX_JSON_DEPTH + 1, 2 * MAX_JSON_DEPTH)
-  .chain((depth) => fc.constantFrom(['[', ']'], ['{"a":', '}']).map(([open, close]) => `"deep":${open.repeat(depth)}0${close.repeat(depth)},`));
+  .chain((depth) =>
+    fc
+      .constantFrom(['[', ']'], ['{"a":', '}'])
+      .map(([open, close]) => `"deep":${open.repeat(depth)}0${close.repeat(depth)},`),
+  );
 
 // Compact text laid out as JSON.stringify(value, null, 2) lays it out, its lexemes as written.
 function indented(text: string): string {
@@ -479,14 +646,20 @@ describe('one verdict on both strategies', () => {
   it.each(DOCUMENTS)('for every %s document, valid, mutated or deep', (_name, kind, schema) => {
     const [jit, hermes] = ENGINE_NAMES.map((engine) => decoder(engine, kind));
     fc.assert(
-      fc.property(written(schema, true), layoutOf, fc.option(deepMember), fc.array(textEdit, { maxLength: 1 }), ({ text }, layout, deep, edits) => {
-        const laidOut = layout(deep === null ? text : text.replace('{', `{${deep}`));
-        const edited = edits.reduce((t, { at, deleteCount, insert }) => {
-          const position = at % (t.length + 1);
-          return t.slice(0, position) + insert + t.slice(position + deleteCount);
-        }, laidOut);
-        expect(verdict(() => hermes(edited))).toEqual(verdict(() => jit(edited)));
-      }),
+      fc.property(
+        written(schema, true),
+        layoutOf,
+        fc.option(deepMember),
+        fc.array(textEdit, { maxLength: 1 }),
+        ({ text }, layout, deep, edits) => {
+          const laidOut = layout(deep === null ? text : text.replace('{', `{${deep}`));
+          const edited = edits.reduce((t, { at, deleteCount, insert }) => {
+            const position = at % (t.length + 1);
+            return t.slice(0, position) + insert + t.slice(position + deleteCount);
+          }, laidOut);
+          expect(verdict(() => hermes(edited))).toEqual(verdict(() => jit(edited)));
+        },
+      ),
       { numRuns: 400 },
     );
   });

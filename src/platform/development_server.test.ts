@@ -23,20 +23,20 @@ afterEach(() => {
 });
 
 describe('the development server a phone build came from', () => {
-  it('is the host in the development client\'s manifest first', () => {
+  it("is the host in the development client's manifest first", () => {
     mockConstants.expoConfig = { hostUri: '192.168.1.20:8081' };
     mockConstants.expoGoConfig = { debuggerHost: '10.0.0.9:8081' };
     bundleServer('http://10.0.0.8:8081/index.bundle');
     expect(developmentServerHost()).toBe('192.168.1.20:8081');
   });
 
-  it('is the host in Expo Go\'s manifest next', () => {
+  it("is the host in Expo Go's manifest next", () => {
     mockConstants.expoConfig = {};
     mockConstants.expoGoConfig = { debuggerHost: '10.0.0.9:8081' };
     expect(developmentServerHost()).toBe('10.0.0.9:8081');
   });
 
-  it('is the bundle\'s own address in a plain debug build', () => {
+  it("is the bundle's own address in a plain debug build", () => {
     bundleServer('http://10.0.2.2:8081/index.bundle?platform=android&dev=true');
     expect(developmentServerHost()).toBe('http://10.0.2.2:8081/index.bundle?platform=android&dev=true');
   });

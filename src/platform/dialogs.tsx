@@ -56,7 +56,11 @@ function subscribe(listener: () => void): () => void {
  * back-action listener or waiting caller outlives it.
  */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => openDialogs, () => openDialogs);
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => openDialogs,
+    () => openDialogs,
+  );
   useEffect(() => () => [...openDialogs].reverse().forEach((dialog) => dialog.close(undefined)), []);
   // A portal lays a transparent layer over the whole screen, which hides the screen's colours from
   // contrast checkers (axe cannot tell what lies beneath it): it is there only while a dialog is.

@@ -27,6 +27,12 @@ describe('font ranges', () => {
   });
 
   it('write CSS unicode-range values', () => {
-    expect(cssUnicodeRange([[0x41, 0x41], [0x100, 0x24f], [0x10000, 0x10ffff]])).toBe('U+41, U+100-24F, U+10000-10FFFF');
+    expect(
+      cssUnicodeRange([
+        [0x41, 0x41],
+        [0x100, 0x24f],
+        [0x10000, 0x10ffff],
+      ]),
+    ).toBe('U+41, U+100-24F, U+10000-10FFFF');
   });
 });

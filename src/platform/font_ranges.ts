@@ -36,5 +36,7 @@ const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
 
 /** The ranges as a CSS unicode-range value. */
 export function cssUnicodeRange(ranges: readonly (readonly [number, number])[]): string {
-  return ranges.map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`)).join(', ');
+  return ranges
+    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
+    .join(', ');
 }

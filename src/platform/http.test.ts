@@ -183,7 +183,7 @@ describe('redirects', () => {
 });
 
 describe('cancelling', () => {
-  it('passes the caller\'s cancel on, as a cancel and not as a refusal', async () => {
+  it("passes the caller's cancel on, as a cancel and not as a refusal", async () => {
     fetchMock.mockImplementation((_address, init) => new Promise((_resolve, reject) => rejectOnAbort(init, reject)));
     const caller = new AbortController();
     const outcome = getBytes('https://news.test/languages/', caller.signal);

@@ -23,7 +23,12 @@ afterEach(() => jest.restoreAllMocks());
 const [{ tabSettings: TAB_SETTINGS }] = rowsForThisPlatform([
   {
     os: 'android',
-    tabSettings: { toolbarColor: '#2196F3', enableBarCollapsing: true, enableDefaultShareMenuItem: true, showTitle: true },
+    tabSettings: {
+      toolbarColor: '#2196F3',
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: true,
+      showTitle: true,
+    },
   },
   { os: 'ios', tabSettings: {} },
 ] as const);

@@ -14,7 +14,10 @@ const SCRIPT_SCHEMES = ['javascript:', 'vbscript:', 'data:'];
  * case-sensitive, so all of those are stripped or folded before the scheme is compared.
  */
 export function carriesScript(target: string): boolean {
-  const folded = target.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '').toLowerCase();
+  const folded = target
+    .replace(/[\t\n\r]/g, '')
+    .replace(/^[\u0000-\u0020]+/, '')
+    .toLowerCase();
   return SCRIPT_SCHEMES.some((scheme) => folded.startsWith(scheme));
 }
 

@@ -51,7 +51,8 @@ async function loadPicture(address: string, box: PixelSize, fit: PictureFit, sig
   const original = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? '' });
   // A vector picture is drawn at the size it is shown.
   if (declared.type === 'svg') return URL.createObjectURL(original);
-  if (!withinBudget(declared)) throw new PictureRefused(`${address} declares ${declared.width} × ${declared.height} pixels`);
+  if (!withinBudget(declared))
+    throw new PictureRefused(`${address} declares ${declared.width} × ${declared.height} pixels`);
   // EXIF orientations 5 to 8 turn the picture a quarter: it is shown (and resized) the other way round.
   const shown = (declared.orientation ?? 1) >= 5 ? { width: declared.height, height: declared.width } : declared;
   const target = decodedSize(shown, box, fit);

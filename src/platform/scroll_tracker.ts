@@ -27,7 +27,12 @@ export class ScrollTracker {
     const nextOffset = Math.round(offset * scale);
     const nextMax = Math.max(0, Math.round((contentLength - viewportLength) * scale));
     const nextContent = Math.round(contentLength * scale);
-    if (this.measured && nextOffset === this.offset && nextMax === this.maxOffset && nextContent === this.contentLength) {
+    if (
+      this.measured &&
+      nextOffset === this.offset &&
+      nextMax === this.maxOffset &&
+      nextContent === this.contentLength
+    ) {
       return;
     }
     this.measured = true;

@@ -71,7 +71,9 @@ const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
  * loopback, as in the browser.
  */
 export function demoServiceAddress(developmentServer: string | undefined, port: number = DEMO_SERVICE_PORT): string {
-  const authority = developmentServer?.includes('://') ? authorityOf(developmentServer) : developmentServer?.split(/[/?#]/)[0];
+  const authority = developmentServer?.includes('://')
+    ? authorityOf(developmentServer)
+    : developmentServer?.split(/[/?#]/)[0];
   const host = HOST_AND_PORT.exec(authority ?? '')?.[1].toLowerCase();
   const reachable = host && !isLoopbackAddress(`http://${host}`) && host !== '0.0.0.0' ? host : '127.0.0.1';
   return `http://${reachable}:${port}`;

@@ -34,7 +34,11 @@ describe('decoding bytes', () => {
   });
 
   it('maps bytes 0x80–0x9F to the same code points, not the windows-1252 letters', () => {
-    expect(decodeLatin1(new Uint8Array([0x80, 0x9f])).split('').map((c) => c.charCodeAt(0))).toEqual([0x80, 0x9f]);
+    expect(
+      decodeLatin1(new Uint8Array([0x80, 0x9f]))
+        .split('')
+        .map((c) => c.charCodeAt(0)),
+    ).toEqual([0x80, 0x9f]);
   });
 
   it('drops a leading byte order mark only, as TextDecoder does', () => {

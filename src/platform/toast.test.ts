@@ -33,6 +33,10 @@ describe('a centred toast', () => {
 
   it('keeps the toast default background when no colour is given, with white text', () => {
     showCentredToast('SELECT ATLEAST ONE LANGUAGE!!', { fontSize: 16 });
-    expect(show.mock.calls[0][1]).toMatchObject({ backgroundColor: undefined, opacity: undefined, textColor: '#FFFFFF' });
+    expect(show.mock.calls[0][1]).toMatchObject({
+      backgroundColor: undefined,
+      opacity: undefined,
+      textColor: '#FFFFFF',
+    });
   });
 });

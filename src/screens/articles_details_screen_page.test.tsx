@@ -13,7 +13,8 @@ jest.mock('../platform/links', () => ({ openArticleLink: jest.fn(async () => {})
 
 const ARTICLE: ArticleDetailsParams = {
   articleTitle: 'Harbour plan approved after a long night',
-  articleDescription: '<p>The vote was <a href="https://news.example/vote">close</a>. <a href="javascript:alert(1)">Comments</a></p>',
+  articleDescription:
+    '<p>The vote was <a href="https://news.example/vote">close</a>. <a href="javascript:alert(1)">Comments</a></p>',
   articleCategoryName: 'Politics',
   articleImagePath: '/media/pictures/p07.jpg',
   articleTagNames: ['Economy', 'Trade'],
@@ -43,7 +44,9 @@ describe('the article screen shows', () => {
     ['the placeholder, fetching nothing, for "null"', { articleImagePath: 'null' }, null],
     ['the placeholder for a path that leaves the service', { articleImagePath: '@evil.example/x.png' }, null],
   ])('%s', async (_case, values, address) => {
-    const fetchPicture = (fetch as jest.Mock).mockClear().mockImplementation(async () => new Response(pngHeader(1200, 800)));
+    const fetchPicture = (fetch as jest.Mock)
+      .mockClear()
+      .mockImplementation(async () => new Response(pngHeader(1200, 800)));
     await openArticle(values);
     if (address === null) {
       expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
@@ -52,7 +55,9 @@ describe('the article screen shows', () => {
     } else {
       // Read by the app's own GET, then shown from the file it was written to.
       await waitFor(() =>
-        expect(screen.getByTestId('picture-network').props.source).toEqual([{ uri: expect.stringMatching(/^file:.*\.png$/) }]),
+        expect(screen.getByTestId('picture-network').props.source).toEqual([
+          { uri: expect.stringMatching(/^file:.*\.png$/) },
+        ]),
       );
       expect(fetchPicture.mock.calls.map(([requested]) => requested)).toEqual([address]);
     }
@@ -61,7 +66,11 @@ describe('the article screen shows', () => {
   it('the category in the top bar and badge, the tags line and the title in capitals', async () => {
     await openArticle();
     expect(screen.getByText('Politics News')).toBeTruthy();
-    expect(textsDownToTitle()).toEqual(['Politics', '#tags :[Economy, Trade]', 'HARBOUR PLAN APPROVED AFTER A LONG NIGHT']);
+    expect(textsDownToTitle()).toEqual([
+      'Politics',
+      '#tags :[Economy, Trade]',
+      'HARBOUR PLAN APPROVED AFTER A LONG NIGHT',
+    ]);
   });
 
   it.each([

@@ -87,7 +87,9 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
           accessibilityLabel={`Picture: ${state.articleTitle}`}
         />
         <Divider />
-        <View style={[styles.column, { marginLeft: styles.column.marginLeft + insets.left, marginRight: insets.right }]}>
+        <View
+          style={[styles.column, { marginLeft: styles.column.marginLeft + insets.left, marginRight: insets.right }]}
+        >
           {state.articleCategoryName !== '' && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{state.articleCategoryName}</Text>
@@ -101,8 +103,15 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
           </Text>
           <View style={{ height: 12 }} />
           <View style={styles.body}>
-            <ErrorBoundary message="This article could not be shown." action={{ label: 'BACK', onPress: () => navigation.goBack() }}>
-              <HtmlBody html={state.articleDescription} baseAddress={baseAddress} onLinkPress={(target) => void openArticleLink(target)} />
+            <ErrorBoundary
+              message="This article could not be shown."
+              action={{ label: 'BACK', onPress: () => navigation.goBack() }}
+            >
+              <HtmlBody
+                html={state.articleDescription}
+                baseAddress={baseAddress}
+                onLinkPress={(target) => void openArticleLink(target)}
+              />
             </ErrorBoundary>
           </View>
           <View style={{ height: 12 }} />

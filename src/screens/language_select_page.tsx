@@ -73,7 +73,15 @@ function ListBuilder({ state }: { state: _LanguageSelectState }) {
   );
 }
 
-function LanguageCard({ language, selected, onPress }: { language: LanguageResult; selected: boolean; onPress: () => void }) {
+function LanguageCard({
+  language,
+  selected,
+  onPress,
+}: {
+  language: LanguageResult;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const name = textForm(language.languageName);
   return (
     <View style={styles.entry}>

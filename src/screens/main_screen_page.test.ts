@@ -18,7 +18,11 @@ async function started(languageId = '7') {
   const state = new _MainScreenPageState(service.dependencies);
   const rebuilds: { isLoading: boolean; isPageLoading: boolean; requests: number }[] = [];
   state.subscribe(() =>
-    rebuilds.push({ isLoading: state.isLoading, isPageLoading: state.isPageLoading, requests: service.requests.length }),
+    rebuilds.push({
+      isLoading: state.isLoading,
+      isPageLoading: state.isPageLoading,
+      requests: service.requests.length,
+    }),
   );
   state.initState();
   await settle();
@@ -395,18 +399,43 @@ describe('the values an article opens with', () => {
   it.each([
     [
       'a full article',
-      { id: 1, title: 'Rates held', image: '/media/p1.jpg', category: ['Business', 'World'], tags: ['Economy', 'Trade'], description: '<p>x</p>' },
-      { articleTitle: 'Rates held', articleDescription: '<p>x</p>', articleCategoryName: 'Business', articleImagePath: '/media/p1.jpg', articleTagNames: ['Economy', 'Trade'] },
+      {
+        id: 1,
+        title: 'Rates held',
+        image: '/media/p1.jpg',
+        category: ['Business', 'World'],
+        tags: ['Economy', 'Trade'],
+        description: '<p>x</p>',
+      },
+      {
+        articleTitle: 'Rates held',
+        articleDescription: '<p>x</p>',
+        articleCategoryName: 'Business',
+        articleImagePath: '/media/p1.jpg',
+        articleTagNames: ['Economy', 'Trade'],
+      },
     ],
     [
       'no picture, no tags',
       { id: 2, title: 'Quiet day', image: null, tags: [] },
-      { articleTitle: 'Quiet day', articleDescription: '<p>Body</p>', articleCategoryName: 'News', articleImagePath: 'null', articleTagNames: [] },
+      {
+        articleTitle: 'Quiet day',
+        articleDescription: '<p>Body</p>',
+        articleCategoryName: 'News',
+        articleImagePath: 'null',
+        articleTagNames: [],
+      },
     ],
     [
       'no category at all',
       { id: 3, title: 'Unfiled', category: [] },
-      { articleTitle: 'Unfiled', articleDescription: '<p>Body</p>', articleCategoryName: '', articleImagePath: '/media/3.jpg', articleTagNames: [] },
+      {
+        articleTitle: 'Unfiled',
+        articleDescription: '<p>Body</p>',
+        articleCategoryName: '',
+        articleImagePath: '/media/3.jpg',
+        articleTagNames: [],
+      },
     ],
   ])('%s', (_case, fixture, expected) => {
     expect(articleDetailsOf(decode(articlesText([fixture], null)))).toEqual(expected);

@@ -369,7 +369,10 @@ function LoadedScreen({ state, navigation }: ViewProps) {
   const { left, right, bottom } = useSafeAreaInsets();
   const selector = state.tabSelector!;
   // The category list is filled once, before this view first shows, so its names are read once.
-  const labels = useMemo(() => state.categoryList.map((category) => textForm(category.categoryName)), [state.categoryList]);
+  const labels = useMemo(
+    () => state.categoryList.map((category) => textForm(category.categoryName)),
+    [state.categoryList],
+  );
   return (
     <Drawer
       open={drawerOpen}
@@ -433,7 +436,12 @@ function PagingFooter({ state }: { state: _MainScreenPageState }) {
         <Text style={styles.retryText}>
           {nothingShown ? 'The articles could not be loaded.' : 'More articles could not be loaded.'}
         </Text>
-        <Button onPress={state.retryPage} textColor={readableBlue} contentStyle={styles.touchTarget} accessibilityLabel="RETRY">
+        <Button
+          onPress={state.retryPage}
+          textColor={readableBlue}
+          contentStyle={styles.touchTarget}
+          accessibilityLabel="RETRY"
+        >
           RETRY
         </Button>
       </View>

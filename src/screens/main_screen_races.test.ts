@@ -45,7 +45,9 @@ function checkInvariants(state: _MainScreenPageState, service: FakeService): voi
     for (let i = 0; i < 10; i++) expected.push(`c${selected} p${page} #${i}`);
   }
   expect(state.articleList.map((article) => article.articleTitle)).toEqual(expected);
-  expect(service.pending.filter((request) => request.address.includes('/client/article/')).length).toBeLessThanOrEqual(1);
+  expect(service.pending.filter((request) => request.address.includes('/client/article/')).length).toBeLessThanOrEqual(
+    1,
+  );
   expect(state.categoryId).toBe(String(selected));
 }
 
@@ -57,7 +59,9 @@ describe('the main screen under any order of events', () => {
         const state = new _MainScreenPageState(service.dependencies);
         state.initState();
         await settle();
-        await service.open('/client/categories/').answer(categoriesText(CATEGORY_IDS.map((id) => ({ id, name: `C${id}` }))));
+        await service
+          .open('/client/categories/')
+          .answer(categoriesText(CATEGORY_IDS.map((id) => ({ id, name: `C${id}` }))));
 
         for (const next of steps) {
           const open = service.pending[0];
@@ -120,7 +124,9 @@ const oddStep: fc.Arbitrary<OddStep> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('answer' as const),
       // Chains weigh most: only a run of them can make the screen ask for page after page.
-      shape: fc.constantFrom(...(['full', 'empty-chain', 'empty-chain', 'empty-chain', 'empty-self', 'full-self', 'full-back'] as const)),
+      shape: fc.constantFrom(
+        ...(['full', 'empty-chain', 'empty-chain', 'empty-chain', 'empty-self', 'full-self', 'full-back'] as const),
+      ),
     }),
   },
 );
@@ -151,8 +157,11 @@ describe('the main screen against a service whose pages loop or chain', () => {
         const state = new _MainScreenPageState(service.dependencies);
         state.initState();
         await settle();
-        await service.open('/client/categories/').answer(categoriesText(CATEGORY_IDS.map((id) => ({ id, name: `C${id}` }))));
-        const atEnd = () => state.scrollTracker.update(state.articleList.length * 100, state.articleList.length * 100 + 700, 700);
+        await service
+          .open('/client/categories/')
+          .answer(categoriesText(CATEGORY_IDS.map((id) => ({ id, name: `C${id}` }))));
+        const atEnd = () =>
+          state.scrollTracker.update(state.articleList.length * 100, state.articleList.length * 100 + 700, 700);
 
         // Each page request with the tap count at the time it was sent.
         const sent: { address: string; taps: number }[] = [];

@@ -121,7 +121,11 @@ describe('the article list', () => {
   }
 
   it.each([
-    ['an empty category', (s: FakeService) => s.open('page=1').answer(articlesText([], null)), 'There are no articles here yet.'],
+    [
+      'an empty category',
+      (s: FakeService) => s.open('page=1').answer(articlesText([], null)),
+      'There are no articles here yet.',
+    ],
     ['a first page that fails', (s: FakeService) => s.open('page=1').fail(), 'The articles could not be loaded.'],
   ])('says so in the list for %s', async (_case, firstPage, message) => {
     await openWithFirstPage(firstPage);
@@ -130,7 +134,9 @@ describe('the article list', () => {
   });
 
   it('says "More articles" when a later page fails', async () => {
-    const service = await openWithFirstPage((s) => s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)));
+    const service = await openWithFirstPage((s) =>
+      s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)),
+    );
     const list = screen.getByTestId('article-list');
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
@@ -160,14 +166,20 @@ describe('the article list', () => {
   });
 
   it('pulled down, starts the selected category again from page 1', async () => {
-    const service = await openWithFirstPage((s) => s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)));
+    const service = await openWithFirstPage((s) =>
+      s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)),
+    );
     fireEvent.press(screen.getAllByRole('tab')[1]);
-    await act(() => service.open('category_id=12&page=1').answer(articlesText([{ id: 2, title: 'Quiet day abroad' }], 2)));
+    await act(() =>
+      service.open('category_id=12&page=1').answer(articlesText([{ id: 2, title: 'Quiet day abroad' }], 2)),
+    );
 
     const refresh = screen.getByTestId('article-list').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
     expect(screen.queryByRole('button', { name: 'Quiet day abroad' })).toBeNull();
-    await act(() => service.open('category_id=12&page=1').answer(articlesText([{ id: 3, title: 'Fresh from abroad' }], null)));
+    await act(() =>
+      service.open('category_id=12&page=1').answer(articlesText([{ id: 3, title: 'Fresh from abroad' }], null)),
+    );
     expect(screen.getByRole('button', { name: 'Fresh from abroad' })).toBeTruthy();
     expect(service.addresses('category_id=12')).toHaveLength(2);
   });

@@ -67,7 +67,9 @@ function styleOf(element: ReactTestInstance) {
 
 /** The host view that carries a test id given to a composite (a Paper component passes it down). */
 function hostView(testID: string): ReactTestInstance {
-  return screen.getAllByTestId(testID, { includeHiddenElements: true }).find((element) => typeof element.type === 'string')!;
+  return screen
+    .getAllByTestId(testID, { includeHiddenElements: true })
+    .find((element) => typeof element.type === 'string')!;
 }
 
 /** How far from each edge a control's content starts: the paddings of its ancestors, added up. */
@@ -130,7 +132,10 @@ describe.each([
 function clippedTexts(): string[] {
   const found: string[] = [];
   for (const text of screen.root.findAll((node) => hostType(node) === 'Text', { deep: true })) {
-    const content = [text.props.children].flat(Infinity).filter((part) => typeof part === 'string').join('');
+    const content = [text.props.children]
+      .flat(Infinity)
+      .filter((part) => typeof part === 'string')
+      .join('');
     // Icon glyphs, hidden from screen readers, are drawn at their own fixed size.
     if (content.trim() === '' || text.props.accessibilityElementsHidden) continue;
     // A short label (a button's "SAVE", "OK") still fits on one line at twice the size.
@@ -208,11 +213,16 @@ describe('for TalkBack and VoiceOver', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     // Icon fonts draw their glyphs from the private use areas of Unicode.
     const glyphs = screen.root.findAll(
-      (node) => hostType(node) === 'Text' && /^[\uE000-\uF8FF\u{F0000}-\u{FFFFF}]$/u.test([node.props.children].flat().join('')),
+      (node) =>
+        hostType(node) === 'Text' &&
+        /^[\uE000-\uF8FF\u{F0000}-\u{FFFFF}]$/u.test([node.props.children].flat().join('')),
     );
     expect(glyphs.length).toBeGreaterThanOrEqual(3);
     for (const glyph of glyphs) {
-      expect(glyph.props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+      expect(glyph.props).toMatchObject({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
     }
   });
 
@@ -223,14 +233,15 @@ describe('for TalkBack and VoiceOver', () => {
     const placeholder = row.findAll((node) => node.props.testID === 'picture-placeholder')[0];
     const hidden = [];
     for (let node: ReactTestInstance | null = placeholder; node && node !== row; node = node.parent) {
-      if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden) hidden.push(node);
+      if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden)
+        hidden.push(node);
     }
     expect(hidden).not.toHaveLength(0);
   });
 });
 
 describe('a list row picture', () => {
-  it('is keyed by its address, so a recycled row drops the last article\'s picture at once', async () => {
+  it("is keyed by its address, so a recycled row drops the last article's picture at once", async () => {
     await show('MainScreenPage', PORTRAIT);
     const picture = hostView('picture-network');
     expect(picture.props.recyclingKey).toBe(`${BASE}/media/1.jpg`);
@@ -247,7 +258,9 @@ describe('a list row picture', () => {
   it('that fails shows the placeholder, and the next article in that row gets its own picture', async () => {
     await show('MainScreenPage', PORTRAIT);
     const row = () => screen.getByRole('button', { name: 'Harbour plan approved' });
-    const picture = row().findAll((node) => node.props.testID === 'picture-network' && typeof node.props.onError === 'function')[0];
+    const picture = row().findAll(
+      (node) => node.props.testID === 'picture-network' && typeof node.props.onError === 'function',
+    )[0];
     act(() => picture.props.onError({ nativeEvent: { error: 'not a picture' } }));
     expect(row().findAll((node) => node.props.testID === 'picture-placeholder')).not.toHaveLength(0);
     expect(row().findAll((node) => node.props.testID === 'picture-network')).toHaveLength(0);

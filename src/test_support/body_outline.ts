@@ -49,7 +49,9 @@ function block(item: BodyBlock): string {
         .map((content, i) => {
           const marker = item.ordered ? `${item.start + i}. ` : '- ';
           // A list under an item's text follows it without a blank line, as in Markdown.
-          const written = content.map((inner, j) => (j === 0 ? '' : inner.kind === 'list' ? '\n' : '\n\n') + block(inner)).join('');
+          const written = content
+            .map((inner, j) => (j === 0 ? '' : inner.kind === 'list' ? '\n' : '\n\n') + block(inner))
+            .join('');
           return prefixed(written, marker, ' '.repeat(Math.max(4, marker.length)));
         })
         .join('\n');

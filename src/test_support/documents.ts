@@ -26,7 +26,8 @@ export function articlesText(articles: ArticleFixture[], next: number | null, pr
   const items = articles.map((article) => {
     const image = article.image === undefined ? `"/media/${article.id}.jpg"` : JSON.stringify(article.image);
     const category = (article.category ?? ['News']).map(
-      (name, index) => `{"article_id":${article.id},"category_id":${index + 1},"category_name":${JSON.stringify(name)},"description":""}`,
+      (name, index) =>
+        `{"article_id":${article.id},"category_id":${index + 1},"category_name":${JSON.stringify(name)},"description":""}`,
     );
     const tags = (article.tags ?? []).map(
       (name, index) => `{"article_id":${article.id},"tag_id":${index + 1},"tag_name":${JSON.stringify(name)}}`,

@@ -31,7 +31,12 @@ export function renderApp(service: FakeService, initialRouteName: keyof RootStac
       <DependenciesProvider value={service.dependencies}>
         <AppProviders>
           {device ? (
-            <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: device.width, height: device.height }, insets: device.insets }}>
+            <SafeAreaProvider
+              initialMetrics={{
+                frame: { x: 0, y: 0, width: device.width, height: device.height },
+                insets: device.insets,
+              }}
+            >
               {stack}
             </SafeAreaProvider>
           ) : (

@@ -86,10 +86,17 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the article list coming back into view', () => {
   it.each<[string, Browser]>([
-    ['its rows are laid out only after a dozen frames', { before: FULL, contentAt: (frame) => (frame < 12 ? 300 : FULL) }],
+    [
+      'its rows are laid out only after a dozen frames',
+      { before: FULL, contentAt: (frame) => (frame < 12 ? 300 : FULL) },
+    ],
     [
       'it grows and moves on its own just after reaching its place',
-      { before: 1130, contentAt: (frame) => (frame < 3 ? 1130 : 2100), movesAt: (frame) => (frame === 3 ? 395 : undefined) },
+      {
+        before: 1130,
+        contentAt: (frame) => (frame < 3 ? 1130 : 2100),
+        movesAt: (frame) => (frame === 3 ? 395 : undefined),
+      },
     ],
   ])('is back at its place, and reports no passing offset, when %s', async (_case, browser) => {
     const tracker = new ScrollTracker();

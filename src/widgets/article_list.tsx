@@ -47,14 +47,7 @@ export interface ArticleListProps<T> {
   testID?: string;
 }
 
-export function ArticleList<T>({
-  data,
-  renderRow,
-  footer,
-  tracker,
-  onRefresh,
-  testID,
-}: ArticleListProps<T>) {
+export function ArticleList<T>({ data, renderRow, footer, tracker, onRefresh, testID }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const pullHandlers = useWebPullToRefresh(onRefresh, () => metrics.current.offset <= 0);
   const list = useRef<ListRef<T>>(null);

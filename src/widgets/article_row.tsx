@@ -48,7 +48,14 @@ export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, 
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 16, minHeight: 96 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+    minHeight: 96,
+  },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   title: {
     ...appTheme.fonts.regular,

@@ -11,7 +11,8 @@ describe('the category tabs', () => {
     expect(screen.UNSAFE_getByProps({ role: 'tablist' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Topic 1', selected: false })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Topic 2', selected: true })).toBeTruthy();
-    for (const tab of screen.getAllByRole('tab')) expect(StyleSheet.flatten(tab.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    for (const tab of screen.getAllByRole('tab'))
+      expect(StyleSheet.flatten(tab.props.style).minHeight).toBeGreaterThanOrEqual(48);
   });
 
   it('report a tap with the index of the tapped tab, also of the selected one', () => {

@@ -69,7 +69,7 @@ describe('ErrorBoundary', () => {
 });
 
 describe('the article screen, when its body cannot be rendered', () => {
-  it('keeps the page, says so in the body\'s place and goes back with BACK', async () => {
+  it("keeps the page, says so in the body's place and goes back with BACK", async () => {
     const { navigation } = renderApp(new FakeService('1'), 'MainScreenPage');
     await act(async () =>
       navigation.navigate('ArticlesDetailsScreenPage', {

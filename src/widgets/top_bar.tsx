@@ -15,7 +15,12 @@ export interface TopBarAction {
   onPress: () => void;
 }
 
-export function TopBar({ title, centred = false, leading = 'back', children }: {
+export function TopBar({
+  title,
+  centred = false,
+  leading = 'back',
+  children,
+}: {
   title: string;
   centred?: boolean;
   /** "back" pops the screen; anything else is a control of the screen's own. */
@@ -26,7 +31,10 @@ export function TopBar({ title, centred = false, leading = 'back', children }: {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="top-bar">
+    <View
+      style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="top-bar"
+    >
       <Appbar style={styles.header}>
         {leading === 'back' ? (
           // Paper's back action draws its own glyph, which the web would expose as an unnamed image.

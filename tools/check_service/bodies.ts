@@ -97,23 +97,26 @@ class MarkupScan {
   private readonly places = new Map<string, number[]>();
 
   constructor(private readonly body: string) {
-    const tokenizer = new Tokenizer({ decodeEntities: false }, {
-      ontext: (start, end) => this.text(end - start),
-      onopentagname: (start, end) => this.openTag(this.name(start, end)),
-      onclosetag: (start, end) => this.closeTag(this.name(start, end)),
-      onattribdata: ignore,
-      onattribentity: ignore,
-      onattribend: ignore,
-      onattribname: ignore,
-      oncdata: ignore,
-      oncomment: ignore,
-      ondeclaration: ignore,
-      onend: ignore,
-      onopentagend: ignore,
-      onprocessinginstruction: ignore,
-      onselfclosingtag: ignore,
-      ontextentity: ignore,
-    });
+    const tokenizer = new Tokenizer(
+      { decodeEntities: false },
+      {
+        ontext: (start, end) => this.text(end - start),
+        onopentagname: (start, end) => this.openTag(this.name(start, end)),
+        onclosetag: (start, end) => this.closeTag(this.name(start, end)),
+        onattribdata: ignore,
+        onattribentity: ignore,
+        onattribend: ignore,
+        onattribname: ignore,
+        oncdata: ignore,
+        oncomment: ignore,
+        ondeclaration: ignore,
+        onend: ignore,
+        onopentagend: ignore,
+        onprocessinginstruction: ignore,
+        onselfclosingtag: ignore,
+        ontextentity: ignore,
+      },
+    );
     tokenizer.write(body);
     tokenizer.end();
   }

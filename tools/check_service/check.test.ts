@@ -161,7 +161,9 @@ describe('pictures', () => {
     const failures = findingsOf(report, 'failure');
     expect(failures).toHaveLength(3);
     expect(failures.every((finding) => finding.kind === 'pictures')).toBe(true);
-    expect(failures[0].message).toMatch(/^the bytes are not a PNG, JPEG, GIF or WebP picture \(first bytes 54 68 69 73/);
+    expect(failures[0].message).toMatch(
+      /^the bytes are not a PNG, JPEG, GIF or WebP picture \(first bytes 54 68 69 73/,
+    );
   });
 
   test('a picture declaring more pixels than the app decodes fails', async () => {
@@ -196,7 +198,9 @@ describe('statuses', () => {
   test('an error status on a picture fails, since the image view refuses it', async () => {
     const report = await check([{ route: 'pictures', kind: 'status-valid' }]);
     expect(report.exitCode).toBe(1);
-    expect(findingsOf(report, 'failure')[0].message).toBe('HTTP 500: the image view shows no picture for an error status');
+    expect(findingsOf(report, 'failure')[0].message).toBe(
+      'HTTP 500: the image view shows no picture for an error status',
+    );
   });
 });
 

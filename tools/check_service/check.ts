@@ -115,7 +115,10 @@ class Crawl {
         pictures[category.index].push(...found);
         if (next === undefined) return [];
         const { emptyBefore, articlesSeen } = category.history;
-        const history = { emptyBefore: articles === 0 ? emptyBefore + 1 : 0, articlesSeen: articlesSeen || articles > 0 };
+        const history = {
+          emptyBefore: articles === 0 ? emptyBefore + 1 : 0,
+          articlesSeen: articlesSeen || articles > 0,
+        };
         return [{ ...category, page: next, history }];
       });
     }

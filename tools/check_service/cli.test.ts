@@ -80,7 +80,9 @@ test('a 600 MB answer is a failure in the report, not a crash', async () => {
   try {
     const { code, stdout, stderr } = await run(base);
     expect(code).toBe(1);
-    expect(stdout).toContain(`${base}/languages/\n  FAIL  answer larger than 33554432 bytes: reading stopped at that limit\n`);
+    expect(stdout).toContain(
+      `${base}/languages/\n  FAIL  answer larger than 33554432 bytes: reading stopped at that limit\n`,
+    );
     expect(stderr).not.toMatch(/Error|^\s+at /m);
   } finally {
     await server.close();

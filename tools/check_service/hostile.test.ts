@@ -12,15 +12,19 @@ import { textReport } from './text_output';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const TOO_LARGE = `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`;
 
-const json = (value: unknown): Handler => (_request, response) => {
-  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(value));
-};
+const json =
+  (value: unknown): Handler =>
+  (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(value));
+  };
 
-const redirect = (location: string): Handler => (_request, response) => {
-  response.writeHead(302, { Location: location });
-  response.end();
-};
+const redirect =
+  (location: string): Handler =>
+  (_request, response) => {
+    response.writeHead(302, { Location: location });
+    response.end();
+  };
 
 const article = (fields: object = {}) => ({ category: [], tags: [], ...fields });
 const page = (result: object[]) => json({ prev: null, next: null, total_pages: 1, result });
@@ -144,7 +148,10 @@ test('control characters from the service reach the text report escaped', async 
   const local = '/p\u001b[31m\u009b2J.png';
   const offService = 'https://cdn.example/\u001b]0;owned\u0007.png';
   const report = await check({
-    '/client/article/?category_id=10&page=1': page([article({ list_image: local }), article({ list_image: offService })]),
+    '/client/article/?category_id=10&page=1': page([
+      article({ list_image: local }),
+      article({ list_image: offService }),
+    ]),
   });
   const text = textReport(report);
   expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
@@ -173,7 +180,8 @@ test('character references the app shows as U+FFFD and heavy markup warn', async
     {
       severity: 'warning',
       path: 'result[3].description',
-      message: '1 of 4 bodies hold markup that the app takes long to lay out (first: a paragraph with 5000 emphasis elements)',
+      message:
+        '1 of 4 bodies hold markup that the app takes long to lay out (first: a paragraph with 5000 emphasis elements)',
       at: '/client/article/?category_id=10&page=1',
     },
   ]);

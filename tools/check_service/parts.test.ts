@@ -89,17 +89,23 @@ describe('markup that is costly to lay out', () => {
   test.each([
     ['plain paragraphs', '<p>One <b>bold</b> and <i>slanted</i> word.</p>'.repeat(2000), []],
     ['many emphasis elements, each paragraph short', '<p><b>x</b><i>y</i></p>'.repeat(emphasisInParagraph), []],
-    ['a run of emphasis elements', `<p>${'<b>x</b>'.repeat(emphasisInParagraph)}</p>`, [
-      `a paragraph with ${emphasisInParagraph} emphasis elements`,
-    ]],
-    ['crossing elements', '<b>a<i>b</b>c</i><p>'.repeat(crossings), [
-      `${crossings} emphasis elements that cross another, as in <b>a<i>b</b>c</i>`,
-    ]],
+    [
+      'a run of emphasis elements',
+      `<p>${'<b>x</b>'.repeat(emphasisInParagraph)}</p>`,
+      [`a paragraph with ${emphasisInParagraph} emphasis elements`],
+    ],
+    [
+      'crossing elements',
+      '<b>a<i>b</b>c</i><p>'.repeat(crossings),
+      [`${crossings} emphasis elements that cross another, as in <b>a<i>b</b>c</i>`],
+    ],
     ['crossing elements short of the limit', '<b>a<i>b</b>c</i><p>'.repeat(crossings - 1), []],
     ['stray end tags', '</b></i>'.repeat(crossings * 2), []],
-    ['a paragraph of a megabyte', `<p>${'x'.repeat(paragraphCharacters)}</p>`, [
-      `a paragraph of ${paragraphCharacters} characters`,
-    ]],
+    [
+      'a paragraph of a megabyte',
+      `<p>${'x'.repeat(paragraphCharacters)}</p>`,
+      [`a paragraph of ${paragraphCharacters} characters`],
+    ],
     ['a megabyte in short paragraphs', '<p>xxxxxxxxx</p>'.repeat(paragraphCharacters / 10), []],
   ])('%s', (_, body, reasons) => {
     expect(heavyMarkup(body)).toEqual(reasons);
@@ -127,7 +133,9 @@ describe('markup that is costly to lay out', () => {
 });
 
 test('control characters are written as JSON writes them, C1 ones too', () => {
-  expect(printable('a\u001b[2Jb\tc\nd\u0000e\u007ff\u009bg "\\é"')).toBe('a\\u001b[2Jb\\tc\\nd\\u0000e\\u007ff\\u009bg "\\é"');
+  expect(printable('a\u001b[2Jb\tc\nd\u0000e\u007ff\u009bg "\\é"')).toBe(
+    'a\\u001b[2Jb\\tc\\nd\\u0000e\\u007ff\\u009bg "\\é"',
+  );
 });
 
 describe('paging as the app bounds it', () => {
@@ -137,21 +145,55 @@ describe('paging as the app bounds it', () => {
   const stops = 'empty pages in a row, each naming the next: the app stops moving on by itself after 3';
   test.each([
     ['the last page', 4n, null, 10, after(0), undefined, []],
-    ['an empty first and last page', 1n, null, 0, fresh, undefined, ['warning page 1 has no articles: the app shows an empty list for this category']],
+    [
+      'an empty first and last page',
+      1n,
+      null,
+      0,
+      fresh,
+      undefined,
+      ['warning page 1 has no articles: the app shows an empty list for this category'],
+    ],
     ['a page that names the next', 1n, 2n, 10, fresh, 2n, []],
     ['a page that skips ahead', 2n, 9n, 10, after(0), 9n, []],
     ['a page that names itself', 2n, 2n, 10, after(0), undefined, [`failure page 2, the page just received: ${ends}`]],
-    ['an empty page that names itself', 1n, 1n, 0, fresh, undefined, [`failure page 1, the page just received: ${ends}`]],
+    [
+      'an empty page that names itself',
+      1n,
+      1n,
+      0,
+      fresh,
+      undefined,
+      [`failure page 1, the page just received: ${ends}`],
+    ],
     ['a page that goes back', 3n, 1n, 10, after(0), undefined, [`failure page 1, before the current page 3: ${ends}`]],
-    ['a second empty page', 2n, 3n, 0, { emptyBefore: 1, articlesSeen: false }, 3n, [
-      'warning no articles, yet the page names page 3: the app moves on by itself past at most 2 such pages in a row',
-    ]],
-    ['a third empty page, nothing before', 3n, 4n, 0, { emptyBefore: 2, articlesSeen: false }, undefined, [
-      `failure 3 ${stops}, and with no articles to scroll through the reader never sees page 4`,
-    ]],
-    ['a third empty page after articles', 5n, 6n, 0, after(2), 6n, [
-      `warning 3 ${stops} and asks for page 6 only at the reader's next scroll`,
-    ]],
+    [
+      'a second empty page',
+      2n,
+      3n,
+      0,
+      { emptyBefore: 1, articlesSeen: false },
+      3n,
+      ['warning no articles, yet the page names page 3: the app moves on by itself past at most 2 such pages in a row'],
+    ],
+    [
+      'a third empty page, nothing before',
+      3n,
+      4n,
+      0,
+      { emptyBefore: 2, articlesSeen: false },
+      undefined,
+      [`failure 3 ${stops}, and with no articles to scroll through the reader never sees page 4`],
+    ],
+    [
+      'a third empty page after articles',
+      5n,
+      6n,
+      0,
+      after(2),
+      6n,
+      [`warning 3 ${stops} and asks for page 6 only at the reader's next scroll`],
+    ],
     ['articles after empty pages', 6n, 7n, 10, after(3), 7n, []],
   ] as const)('%s', (_, page, next, articles, history, expectedNext, findings) => {
     const step = pagingStep(page, next, articles, history);

@@ -24,7 +24,7 @@ export function checkBuildServiceAddress(env: BuildEnvironment): string | undefi
       (checked === undefined
         ? 'A release build needs the news service address and none is set.'
         : `A release build reads the news only over https, and "${address}" is not an https address.`) +
-        ' Set EXPO_PUBLIC_NEWS_SERVICE_URL to the service\'s https address, for example ' +
+        " Set EXPO_PUBLIC_NEWS_SERVICE_URL to the service's https address, for example " +
         'EXPO_PUBLIC_NEWS_SERVICE_URL=https://news.example (eas.json sets it for the production profile). ' +
         'A build for trying on this machine against the demo service sets QUILL_LOCAL_BUILD=1 instead.',
     );

@@ -21,9 +21,14 @@ export const withLinkQueries: ConfigPlugin = (config) => {
     }));
     const queries = manifest.queries ?? [];
     const known = new Set(
-      queries.flatMap((query) => query.intent ?? []).flatMap((intent) => intent.data?.map((data) => data.$['android:scheme']) ?? []),
+      queries
+        .flatMap((query) => query.intent ?? [])
+        .flatMap((intent) => intent.data?.map((data) => data.$['android:scheme']) ?? []),
     );
-    manifest.queries = [...queries, { intent: intents.filter((intent) => !known.has(intent.data[0].$['android:scheme'])) }];
+    manifest.queries = [
+      ...queries,
+      { intent: intents.filter((intent) => !known.has(intent.data[0].$['android:scheme'])) },
+    ];
     return modConfig;
   });
   return withInfoPlist(withAndroid, (modConfig) => {

@@ -39,13 +39,19 @@ describe('a production export', () => {
 
   it('with an https address builds the app', () => {
     const result = productionExport('https://news.example');
-    expect({ status: result.status, output: result.status === 0 ? '' : result.stderr }).toEqual({ status: 0, output: '' });
+    expect({ status: result.status, output: result.status === 0 ? '' : result.stderr }).toEqual({
+      status: 0,
+      output: '',
+    });
     const page = readFileSync(join(OUT, 'index.html'), 'utf8');
     // The web app's icon and manifest, both drawn from the logo.
     expect(page).toContain('<link rel="icon" href="/favicon.ico" />');
     expect(page).toContain('<link rel="manifest" href="/manifest.json" />');
     expect(existsSync(join(OUT, 'favicon.ico'))).toBe(true);
-    const manifest = JSON.parse(readFileSync(join(OUT, 'manifest.json'), 'utf8')) as { name: string; icons: { src: string }[] };
+    const manifest = JSON.parse(readFileSync(join(OUT, 'manifest.json'), 'utf8')) as {
+      name: string;
+      icons: { src: string }[];
+    };
     expect(manifest.name).toBe('Quill News');
     for (const icon of manifest.icons) expect(existsSync(join(OUT, icon.src))).toBe(true);
   });

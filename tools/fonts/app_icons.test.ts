@@ -33,15 +33,16 @@ describe('the app icons', () => {
     for (const name of [...named, ...PAPER_ICONS]) expect(Object.keys(glyphMap)).toContain(name);
   });
 
-  it.each(['@react-native-vector-icons/material-design-icons', '@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'])(
-    'answer %s in Metro',
-    (moduleName) => {
-      const resolveRequest = jest.fn();
-      const resolved = metroConfig.resolver.resolveRequest({ resolveRequest }, moduleName, 'web');
-      expect(resolved).toEqual({ type: 'sourceFile', filePath: join(ROOT, 'src', 'widgets', 'icons', 'app_icons.tsx') });
-      expect(resolveRequest).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    '@react-native-vector-icons/material-design-icons',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+  ])('answer %s in Metro', (moduleName) => {
+    const resolveRequest = jest.fn();
+    const resolved = metroConfig.resolver.resolveRequest({ resolveRequest }, moduleName, 'web');
+    expect(resolved).toEqual({ type: 'sourceFile', filePath: join(ROOT, 'src', 'widgets', 'icons', 'app_icons.tsx') });
+    expect(resolveRequest).not.toHaveBeenCalled();
+  });
 
   it('leave every other module to Metro', () => {
     const resolveRequest = jest.fn(() => 'resolved');

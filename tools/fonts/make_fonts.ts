@@ -11,7 +11,12 @@ import subsetFont from 'subset-font';
 import { LATIN_RANGES, OTHER_RANGES } from '../../src/platform/font_ranges';
 
 const ROOT = join(__dirname, '..', '..');
-const VECTOR_ICONS = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
+const VECTOR_ICONS = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 /** Every icon the app draws, by its Material Design Icons name, and where. */
 const ICONS = {
@@ -33,24 +38,38 @@ function textOf(ranges: readonly (readonly [number, number])[]): string {
 }
 
 async function makeIconFont(): Promise<void> {
-  const fullMap = JSON.parse(readFileSync(join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8')) as Record<string, number>;
+  const fullMap = JSON.parse(
+    readFileSync(join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'),
+  ) as Record<string, number>;
   const glyphMap: Record<string, number> = {};
   for (const name of Object.keys(ICONS)) {
     if (fullMap[name] === undefined) throw new Error(`No icon named ${name}`);
     glyphMap[name] = fullMap[name];
   }
-  const font = await subsetFont(readFileSync(join(VECTOR_ICONS, 'Fonts', 'MaterialCommunityIcons.ttf')), Object.values(glyphMap).map((code) => String.fromCodePoint(code)).join(''), {
-    targetFormat: 'truetype',
-  });
+  const font = await subsetFont(
+    readFileSync(join(VECTOR_ICONS, 'Fonts', 'MaterialCommunityIcons.ttf')),
+    Object.values(glyphMap)
+      .map((code) => String.fromCodePoint(code))
+      .join(''),
+    {
+      targetFormat: 'truetype',
+    },
+  );
   writeFileSync(join(ROOT, 'assets', 'fonts', 'AppIcons.ttf'), font);
-  writeFileSync(join(ROOT, 'src', 'widgets', 'icons', 'app_icon_glyphs.json'), JSON.stringify(glyphMap, null, 2) + '\n');
+  writeFileSync(
+    join(ROOT, 'src', 'widgets', 'icons', 'app_icon_glyphs.json'),
+    JSON.stringify(glyphMap, null, 2) + '\n',
+  );
   console.log(`AppIcons.ttf: ${Object.keys(glyphMap).length} icons, ${font.length} bytes`);
 }
 
 async function makeWebFaces(): Promise<void> {
   for (const weight of ['Regular', 'Bold']) {
     const font = readFileSync(join(ROOT, 'assets', 'fonts', `PlayfairDisplay-${weight}.ttf`));
-    for (const [part, ranges] of [['latin', LATIN_RANGES], ['other', OTHER_RANGES]] as const) {
+    for (const [part, ranges] of [
+      ['latin', LATIN_RANGES],
+      ['other', OTHER_RANGES],
+    ] as const) {
       const subset = await subsetFont(font, textOf(ranges), { targetFormat: 'woff2' });
       const name = `PlayfairDisplay-${weight}-${part}.woff2`;
       writeFileSync(join(ROOT, 'assets', 'fonts', 'web', name), subset);

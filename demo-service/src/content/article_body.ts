@@ -115,9 +115,14 @@ function listItem({ words, random }: Writer, template: string): string {
 /** Three or four items; a nested list goes under the second item. */
 function list(writer: Writer, tag: 'ul' | 'ol', nested: boolean): string {
   const templates = writer.random.sample(writer.words.listItems, writer.random.int(3, 4) + (nested ? 2 : 0));
-  const items = templates.slice(0, nested ? templates.length - 2 : templates.length).map((item) => listItem(writer, item));
+  const items = templates
+    .slice(0, nested ? templates.length - 2 : templates.length)
+    .map((item) => listItem(writer, item));
   if (nested) {
-    const inner = templates.slice(-2).map((item) => listItem(writer, item)).join('');
+    const inner = templates
+      .slice(-2)
+      .map((item) => listItem(writer, item))
+      .join('');
     items[1] = items[1].replace('</li>', `<ul>${inner}</ul></li>`);
   }
   return `<${tag}>${items.join('')}</${tag}>`;
@@ -143,5 +148,8 @@ function codeSample({ words, random }: Writer): string {
 
 function linkSentence({ words, random }: Writer, kind: LinkKind): string {
   const target = escapeHtml(LINK_TARGETS[kind](random));
-  return escapeHtml(words.linkSentences[kind]).replace(/\[(.+?)\]/, (_, text: string) => `<a href="${target}">${text}</a>`);
+  return escapeHtml(words.linkSentences[kind]).replace(
+    /\[(.+?)\]/,
+    (_, text: string) => `<a href="${target}">${text}</a>`,
+  );
 }

@@ -119,7 +119,12 @@ function listImage(random: Random): string | null | undefined {
 
 /** The article's own category first; now and then a related one of the same language. */
 function categoryEntries(category: CategoryInfo, articleId: number, random: Random): ArticleCategoryEntry[] {
-  const entry = (of: CategoryInfo) => ({ articleId, categoryId: of.id, categoryName: of.name, description: of.description });
+  const entry = (of: CategoryInfo) => ({
+    articleId,
+    categoryId: of.id,
+    categoryName: of.name,
+    description: of.description,
+  });
   const related = categoriesOf(category.languageId).filter(
     (other) => other.id !== category.id && other.role !== 'empty' && other.role !== 'archive',
   );

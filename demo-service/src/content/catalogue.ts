@@ -44,7 +44,14 @@ export const languageList: readonly Language[] = [
   { id: ICELANDIC, name: 'Íslenska' },
 ];
 
-type CategoryRow = [id: number, name: string, description: string, type: string, role: CategoryRole, articleCount: number];
+type CategoryRow = [
+  id: number,
+  name: string,
+  description: string,
+  type: string,
+  role: CategoryRole,
+  articleCount: number,
+];
 
 const CATEGORY_ROWS: Record<number, readonly CategoryRow[]> = {
   [ENGLISH]: [
@@ -78,7 +85,10 @@ const CATEGORY_ROWS: Record<number, readonly CategoryRow[]> = {
 };
 
 const categoryLists = new Map<number, readonly CategoryInfo[]>(
-  Object.entries(CATEGORY_ROWS).map(([languageId, rows]) => [Number(languageId), toCategories(Number(languageId), rows)]),
+  Object.entries(CATEGORY_ROWS).map(([languageId, rows]) => [
+    Number(languageId),
+    toCategories(Number(languageId), rows),
+  ]),
 );
 
 function toCategories(languageId: number, rows: readonly CategoryRow[]): CategoryInfo[] {

@@ -83,7 +83,8 @@ function oneLineBody(): string {
   return `<p>${'transcript '.repeat(1_000_000)}</p>\n<p>End of the one-line transcript.</p>`;
 }
 
-const LONG_READ_TITLE = 'The long read: inside the forty-year fight over Norvale’s harbour, and the families caught in the middle of it';
+const LONG_READ_TITLE =
+  'The long read: inside the forty-year fight over Norvale’s harbour, and the families caught in the middle of it';
 
 const SPECIMENS: readonly Specimen[] = [
   {

@@ -7,7 +7,15 @@ export type Route = (typeof ROUTES)[number];
 
 /** Kinds that rewrite a JSON document, so they make no sense for pictures. */
 const DOCUMENT_KINDS = ['wrong-types', 'empty-result', 'huge-ids', 'out-of-range-id', 'fractional-id'] as const;
-const DELIVERY_KINDS = ['delay', 'status-valid', 'html-error', 'error-document', 'truncated', 'drop', 'slow-body'] as const;
+const DELIVERY_KINDS = [
+  'delay',
+  'status-valid',
+  'html-error',
+  'error-document',
+  'truncated',
+  'drop',
+  'slow-body',
+] as const;
 const PICTURE_KINDS = ['not-image'] as const;
 /** Kinds that rewrite an article page's paging (see paging_faults.ts), so they are for articles only. */
 export const PAGING_KINDS = ['empty-loop', 'empty-chain', 'repeated-next'] as const;
@@ -60,9 +68,15 @@ function parseRule(value: unknown, where: string): FaultRule {
   check(FAULT_KINDS.includes(kind as FaultKind), `${where}.kind must be one of ${FAULT_KINDS.join(', ')}`);
   const rule: FaultRule = { route: route as Route, kind: kind as FaultKind };
   check(rule.kind !== 'not-image' || rule.route === 'pictures', `${where}: not-image is for pictures only`);
-  check(rule.kind !== HUGE_DIMENSIONS_KIND || rule.route === 'pictures', `${where}: ${HUGE_DIMENSIONS_KIND} is for pictures only`);
+  check(
+    rule.kind !== HUGE_DIMENSIONS_KIND || rule.route === 'pictures',
+    `${where}: ${HUGE_DIMENSIONS_KIND} is for pictures only`,
+  );
   const rewritesDocuments = (DOCUMENT_KINDS as readonly FaultKind[]).includes(rule.kind);
-  check(!(rewritesDocuments && rule.route === 'pictures'), `${where}: ${rule.kind} rewrites JSON documents, not pictures`);
+  check(
+    !(rewritesDocuments && rule.route === 'pictures'),
+    `${where}: ${rule.kind} rewrites JSON documents, not pictures`,
+  );
   const rewritesPaging = (PAGING_KINDS as readonly FaultKind[]).includes(rule.kind);
   check(!rewritesPaging || rule.route === 'articles', `${where}: ${rule.kind} is for articles only`);
   if (match !== undefined) rule.match = parseMatch(match, rule.route, `${where}.match`);
@@ -83,7 +97,10 @@ function parseMatch(value: unknown, route: Route, where: string): Record<string,
   const allowed = MATCH_KEYS[route];
   const match: Record<string, string> = {};
   for (const [key, expected] of Object.entries(value)) {
-    check(allowed.includes(key), `${where}.${key}: ${route} requests can match only ${allowed.join(', ') || 'nothing'}`);
+    check(
+      allowed.includes(key),
+      `${where}.${key}: ${route} requests can match only ${allowed.join(', ') || 'nothing'}`,
+    );
     check(typeof expected === 'string' || typeof expected === 'number', `${where}.${key} must be text`);
     match[key] = String(expected);
   }
@@ -113,7 +130,8 @@ export class FaultList {
   /** The rule that applies to this request, if any, counting the use against its `times`. */
   take(route: Route, query: URLSearchParams): FaultRule | undefined {
     const index = this.rules.findIndex(
-      (rule) => rule.route === route && Object.entries(rule.match ?? {}).every(([key, value]) => query.get(key) === value),
+      (rule) =>
+        rule.route === route && Object.entries(rule.match ?? {}).every(([key, value]) => query.get(key) === value),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

@@ -6,15 +6,7 @@ export class JsonLexeme {
   constructor(readonly text: string) {}
 }
 
-export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonLexeme
-  | JsonValue[]
-  | JsonObject;
+export type JsonValue = null | boolean | number | bigint | string | JsonLexeme | JsonValue[] | JsonObject;
 
 /** Keys whose value is undefined are left out of the text, like a missing key. */
 export interface JsonObject {

@@ -12,7 +12,12 @@ import { DEFAULT_DELAY_MS, FaultList, FaultRule, Route } from './faults';
 import { toJsonText } from './json_text';
 import { isPagingKind, rewritePaging } from './paging_faults';
 import { htmlErrorReply, notFoundReply, Reply, send, writeHead } from './replies';
-import { answerWithTransportFault, HUGE_DIMENSIONS_KIND, hugeDimensionsPicture, isTransportKind } from './transport_faults';
+import {
+  answerWithTransportFault,
+  HUGE_DIMENSIONS_KIND,
+  hugeDimensionsPicture,
+  isTransportKind,
+} from './transport_faults';
 import { Waits } from './waits';
 
 export interface NewsState {
@@ -56,7 +61,14 @@ export async function answerNewsRequest(
   if (rule && isTransportKind(rule.kind)) {
     const reply = () =>
       route === 'pictures' ? pictureReply(path, undefined, undefined) : documentReply(route, query, undefined, state);
-    const context = { request, response, reply, otherOrigin: state.otherOrigin, waits: state.waits, delayMs: rule.delayMs };
+    const context = {
+      request,
+      response,
+      reply,
+      otherOrigin: state.otherOrigin,
+      waits: state.waits,
+      delayMs: rule.delayMs,
+    };
     return answerWithTransportFault(rule.kind, context);
   }
 
@@ -125,7 +137,12 @@ function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
 }
 
 /** Writes the reply, or half of it (truncated), or half now and half later (slow-body). */
-async function deliver(response: ServerResponse, reply: Reply, rule: FaultRule | undefined, waits: Waits): Promise<void> {
+async function deliver(
+  response: ServerResponse,
+  reply: Reply,
+  rule: FaultRule | undefined,
+  waits: Waits,
+): Promise<void> {
   const half = Math.floor(reply.body.length / 2);
   if (rule?.kind === 'truncated') {
     writeHead(response, reply, half);

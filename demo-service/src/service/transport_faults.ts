@@ -83,12 +83,19 @@ export async function answerWithTransportFault(kind: TransportKind, context: Tra
 }
 
 function redirect(response: ServerResponse, location: string): void {
-  writeHead(response, { status: 302, headers: { Location: location, 'Content-Type': 'text/plain' }, body: Buffer.alloc(0) });
+  writeHead(response, {
+    status: 302,
+    headers: { Location: location, 'Content-Type': 'text/plain' },
+    body: Buffer.alloc(0),
+  });
   response.end();
 }
 
 /** Chunked JSON whitespace, chunk after chunk, never an end. */
-async function sendEndless({ response, waits, delayMs, request }: TransportContext, closed: Promise<void>): Promise<void> {
+async function sendEndless(
+  { response, waits, delayMs, request }: TransportContext,
+  closed: Promise<void>,
+): Promise<void> {
   response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
   const deadline = Date.now() + TRANSPORT_FAULT_LIMIT_MS;
   while (!response.destroyed && Date.now() < deadline) {

@@ -152,7 +152,12 @@ export class BlockBuilder {
     if (open) endItem();
     this.nesting--;
     if (items.length) {
-      this.target.push({ kind: 'list', ordered, start: Number.isFinite(start) && start >= 0 ? Math.min(start, MAX_START) : 1, items });
+      this.target.push({
+        kind: 'list',
+        ordered,
+        start: Number.isFinite(start) && start >= 0 ? Math.min(start, MAX_START) : 1,
+        items,
+      });
     }
   }
 

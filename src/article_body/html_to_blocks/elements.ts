@@ -42,12 +42,42 @@ export function kindOf(name: string): ElementKind {
  * template rather than article text: they are left out with everything inside them.
  */
 export const DROPPED = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'template', 'head', 'title',
-  'svg', 'canvas', 'audio', 'video',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'template',
+  'head',
+  'title',
+  'svg',
+  'canvas',
+  'audio',
+  'video',
 ]);
 
 /** Elements that never have content (HTML's void elements). */
 export const VOID = new Set([
-  'area', 'base', 'basefont', 'br', 'col', 'command', 'embed', 'frame', 'hr', 'img', 'input', 'isindex',
-  'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr',
+  'area',
+  'base',
+  'basefont',
+  'br',
+  'col',
+  'command',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'input',
+  'isindex',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
 ]);

@@ -15,7 +15,11 @@ describe('htmlToBlocks', () => {
     ['text around blocks', 'Lead<div>Block</div>tail', 'Lead\n\nBlock\n\ntail'],
     ['headings', '<h1>Top</h1><h2>Second</h2><h6>Sixth</h6>', '# Top\n\n## Second\n\n###### Sixth'],
     ['a heading ending in "#"', '<h2>Issue #</h2>', '## Issue #'],
-    ['strong, emphasis and strikethrough', '<p><b>b</b> <strong>s</strong> <i>i</i> <em>e</em> <del>d</del> <s>s</s></p>', '**b** **s** *i* *e* ~~d~~ ~~s~~'],
+    [
+      'strong, emphasis and strikethrough',
+      '<p><b>b</b> <strong>s</strong> <i>i</i> <em>e</em> <del>d</del> <s>s</s></p>',
+      '**b** **s** *i* *e* ~~d~~ ~~s~~',
+    ],
     ['emphasis with spaces at its edges', '<p>a<em> b </em>c</p>', 'a *b* c'],
     ['emphasis inside a word', '<p>un<em>believ</em>able</p>', 'un*believ*able'],
     ['nested bold of the same kind', '<p><b>a <strong>b</strong></b></p>', '**a b**'],
@@ -53,14 +57,22 @@ describe('htmlToBlocks', () => {
         '<tbody><tr><td>Kraków</td><td>61.5</td></tr><tr><td>a|b</td><td><code>x|y</code></td></tr></tbody></table>',
       'Turnout\n\n| City | % |\n| --- | --- |\n| Kraków | 61.5 |\n| a|b | `x|y` |',
     ],
-    ['a table whose later rows are wider', '<table><tr><td>a</td></tr><tr><td>b</td><td>c</td></tr></table>', '| a |  |\n| --- | --- |\n| b | c |'],
+    [
+      'a table whose later rows are wider',
+      '<table><tr><td>a</td></tr><tr><td>b</td><td>c</td></tr></table>',
+      '| a |  |\n| --- | --- |\n| b | c |',
+    ],
     ['an image', '<p><img src="/media/p.jpg" alt="A [big] crowd"></p>', '![A [big] crowd](/media/p.jpg)'],
     ['an image without a source', '<p>a<img alt="x">b</p>', 'ab'],
     ['an image inside a link', '<a href="/story"><img src="/t.png" alt="t"></a>', '[![t](/t.png)](/story)'],
     ['a link without a target', '<p><a name="top">Top</a></p>', 'Top'],
     ['a link around blocks', '<a href="/r"><h3>Title</h3><p>Teaser</p></a>', '[Title Teaser](/r)'],
     ['a horizontal rule', '<p>a</p><hr><p>b</p>', 'a\n\n___\n\nb'],
-    ['entities', '<p>&amp; &lt;x&gt; caf&eacute; &#8217; &#x1F600; a&nbsp;b &amp;copy;</p>', '& <x> café ’ 😀 a\u00a0b &copy;'],
+    [
+      'entities',
+      '<p>&amp; &lt;x&gt; caf&eacute; &#8217; &#x1F600; a&nbsp;b &amp;copy;</p>',
+      '& <x> café ’ 😀 a\u00a0b &copy;',
+    ],
     ['text in several scripts', '<p>Zürich · Αθήνα · Москва · 東京 · 📈</p>', 'Zürich · Αθήνα · Москва · 東京 · 📈'],
     [
       'Markdown syntax in the text',
@@ -73,18 +85,42 @@ describe('htmlToBlocks', () => {
   });
 
   it.each<[string, string, BodyBlock[]]>([
-    ['inline code holding backticks', '<p><code>a`b</code> <code>`x</code></p>', [paragraph({ kind: 'code', text: 'a`b' }, ' ', { kind: 'code', text: '`x' })]],
+    [
+      'inline code holding backticks',
+      '<p><code>a`b</code> <code>`x</code></p>',
+      [paragraph({ kind: 'code', text: 'a`b' }, ' ', { kind: 'code', text: '`x' })],
+    ],
     ['a code block holding a fence', '<pre>```\nx\n```</pre>', [{ kind: 'code', text: '```\nx\n```' }]],
-    ['Markdown syntax as text', '<p>5 * 3 _x_ [y] `z` ~w~ a|b \\ **c**</p>', [paragraph('5 * 3 _x_ [y] `z` ~w~ a|b \\ **c**')]],
+    [
+      'Markdown syntax as text',
+      '<p>5 * 3 _x_ [y] `z` ~w~ a|b \\ **c**</p>',
+      [paragraph('5 * 3 _x_ [y] `z` ~w~ a|b \\ **c**')],
+    ],
     [
       'text that looks like the start of a block',
       '<p>1. a</p><p># b</p><p>- c</p><p>&gt; e</p><p>===</p><p>a<br>- b</p>',
-      [paragraph('1. a'), paragraph('# b'), paragraph('- c'), paragraph('> e'), paragraph('==='), paragraph('a', { kind: 'break' }, '- b')],
+      [
+        paragraph('1. a'),
+        paragraph('# b'),
+        paragraph('- c'),
+        paragraph('> e'),
+        paragraph('==='),
+        paragraph('a', { kind: 'break' }, '- b'),
+      ],
     ],
     [
       'emphasis next to punctuation and other emphasis',
       '<p>a<b>"b"</b>c <b>x</b><i>y</i><s>z</s></p>',
-      [paragraph('a', strong('"b"'), 'c ', strong('x'), { kind: 'em', children: ['y'] }, { kind: 'del', children: ['z'] })],
+      [
+        paragraph(
+          'a',
+          strong('"b"'),
+          'c ',
+          strong('x'),
+          { kind: 'em', children: ['y'] },
+          { kind: 'del', children: ['z'] },
+        ),
+      ],
     ],
   ])('converts %s', (_name, html, blocks) => {
     expect(htmlToBlocks(html)).toEqual(blocks);
@@ -114,7 +150,10 @@ describe('htmlToBlocks', () => {
       ['<embed>', '<p>a<embed src="SECRET.swf">b</p>'],
       ['<video> fallback text', '<p>a</p><video src="v.mp4">SECRET: your browser cannot play this</video><p>b</p>'],
       ['<template>', '<p>a</p><template><p>SECRET</p></template><p>b</p>'],
-      ['event handlers', '<p onclick="SECRET()">a</p><img src="/i.png" onerror="SECRET()" alt=""><p onmouseover="SECRET">b</p>'],
+      [
+        'event handlers',
+        '<p onclick="SECRET()">a</p><img src="/i.png" onerror="SECRET()" alt=""><p onmouseover="SECRET">b</p>',
+      ],
     ])('%s', (_name, html) => {
       expect(JSON.stringify(htmlToBlocks(html))).not.toContain('SECRET');
       expect(outline(html)).toMatch(/^a[\s\S]*b$/);
@@ -137,7 +176,9 @@ describe('htmlToBlocks', () => {
       ['with Markdown-special characters', 'a\\b&amp;copy;<c>(d)', 'a\\b&copy;<c>(d)'],
       ['with line breaks', 'https://a.example/\nx\r\ny', 'https://a.example/xy'],
     ])('%s', (_name, href, target) => {
-      expect(htmlToBlocks(`<p><a href="${href}">link</a></p>`)).toEqual([paragraph({ kind: 'link', target, children: ['link'] })]);
+      expect(htmlToBlocks(`<p><a href="${href}">link</a></p>`)).toEqual([
+        paragraph({ kind: 'link', target, children: ['link'] }),
+      ]);
     });
   });
 
@@ -151,13 +192,33 @@ describe('htmlToBlocks', () => {
         fc.constantFrom(...tags).map((name) => `</${name}>`),
         fc.constantFrom('script', 'style', 'iframe').map((name) => `<${name}>SECRET</${name}>`),
       );
-    const TAGS = ['p', 'div', 'b', 'em', 'a', 'ul', 'li', 'ol', 'table', 'tr', 'td', 'blockquote', 'h2', 'span', 'br', 'img'];
+    const TAGS = [
+      'p',
+      'div',
+      'b',
+      'em',
+      'a',
+      'ul',
+      'li',
+      'ol',
+      'table',
+      'tr',
+      'td',
+      'blockquote',
+      'h2',
+      'span',
+      'br',
+      'img',
+    ];
 
     it('lets no dropped content through', () => {
       fc.assert(
-        fc.property(fc.array(piece([...TAGS, 'pre', 'code', 'object'], fc.stringMatching(/^[^<]{0,8}$/)), { maxLength: 40 }), (pieces) => {
-          expect(JSON.stringify(htmlToBlocks(pieces.join('')))).not.toContain('SECRET');
-        }),
+        fc.property(
+          fc.array(piece([...TAGS, 'pre', 'code', 'object'], fc.stringMatching(/^[^<]{0,8}$/)), { maxLength: 40 }),
+          (pieces) => {
+            expect(JSON.stringify(htmlToBlocks(pieces.join('')))).not.toContain('SECRET');
+          },
+        ),
         { numRuns: 300 },
       );
     });
@@ -174,7 +235,18 @@ describe('htmlToBlocks', () => {
 
   it('converts a realistic article keeping all of its parts', () => {
     const written = outline(articleHtml(20_000));
-    for (const part of [/^#{2,3} /m, /^- /m, /^1\. /m, /^ {4}- /m, /^> /m, /^\| --- \|/m, /^```$/m, /!\[[^\]]*\]\(\/media\//, /\]\(mailto:/, /\*\*[^*]+\*\*/]) {
+    for (const part of [
+      /^#{2,3} /m,
+      /^- /m,
+      /^1\. /m,
+      /^ {4}- /m,
+      /^> /m,
+      /^\| --- \|/m,
+      /^```$/m,
+      /!\[[^\]]*\]\(\/media\//,
+      /\]\(mailto:/,
+      /\*\*[^*]+\*\*/,
+    ]) {
       expect(written).toMatch(part);
     }
     expect(written).not.toMatch(/window\.__w|track\(this\)|openRelated|&[a-z]+;/);
@@ -206,7 +278,9 @@ describe('htmlToBlocks', () => {
       const texts = blocks.map((block) => (block.kind === 'paragraph' ? plainText(block.content) : block.kind));
       expect(texts.join(' ')).toBe(`${'word '.repeat(2_000_000)}end`);
       expect(Math.max(...texts.map((text) => text.length))).toBeLessThanOrEqual(10_100); // about the size limit
-      expect(blocks[blocks.length - 1]).toEqual(paragraph(...(blocks[blocks.length - 1] as { content: BodyInline[] }).content.slice(0, -1), strong('end')));
+      expect(blocks[blocks.length - 1]).toEqual(
+        paragraph(...(blocks[blocks.length - 1] as { content: BodyInline[] }).content.slice(0, -1), strong('end')),
+      );
     });
 
     it('splits a long run of emphasis into paragraphs of bounded size, keeping all of it', () => {

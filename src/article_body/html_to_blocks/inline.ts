@@ -164,7 +164,9 @@ function inlineElement(element: HtmlElement, out: Inline, context: InlineContext
   else if (name === 'img') picture(element, out);
   else if (name === 'code') codeSpan(element, out);
   else if (name === 'a' && href !== undefined && !context.link) {
-    around(out, element, { ...context, link: true }, true, (children) => [{ kind: 'link', target: target(href), children: trimLine(children) }]);
+    around(out, element, { ...context, link: true }, true, (children) => [
+      { kind: 'link', target: target(href), children: trimLine(children) },
+    ]);
   } else if ((name === 'strong' || name === 'b') && !context.strong) {
     around(out, element, { ...context, strong: true }, out.singleLine, emphasis('strong'));
   } else if ((name === 'em' || name === 'i') && !context.em) {

@@ -46,7 +46,24 @@ describe('HtmlBlockStream', () => {
     const piece = fc.oneof(
       fc.string({ maxLength: 6 }),
       fc.constantFrom('&amp;', '&lt;', '*', '\n', '1. ', '<!-- c -->', '<br>', '<img src="/a.png" alt="x">'),
-      fc.constantFrom('p', 'div', 'span', 'b', 'a', 'ul', 'ol', 'li', 'table', 'tr', 'td', 'blockquote', 'h2', 'pre', 'section')
+      fc
+        .constantFrom(
+          'p',
+          'div',
+          'span',
+          'b',
+          'a',
+          'ul',
+          'ol',
+          'li',
+          'table',
+          'tr',
+          'td',
+          'blockquote',
+          'h2',
+          'pre',
+          'section',
+        )
         .chain((name) => fc.constantFrom(`<${name} href="/x">`, `</${name}>`)),
       fc.constantFrom('<script>x</script>', '<style>y</style>', '<iframe>z</iframe>'),
     );

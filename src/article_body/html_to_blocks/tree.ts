@@ -7,7 +7,9 @@
 // htmlparser2 exports its tokenizer only through its index, which also brings DOM helpers and a
 // second copy of `entities` into the bundle (about 38 KiB); its own file is not in the package's
 // exports, so it is reached by path, which every bundler, tsx and TypeScript accept alike.
-import Tokenizer, { type Callbacks as TokenizerCallbacks } from '../../../node_modules/htmlparser2/dist/esm/Tokenizer.js';
+import Tokenizer, {
+  type Callbacks as TokenizerCallbacks,
+} from '../../../node_modules/htmlparser2/dist/esm/Tokenizer.js';
 
 import { DROPPED, VOID } from './elements';
 
@@ -68,7 +70,9 @@ implies('a', 'a', '');
  * reference beyond the last code point it stands for U+FFFD, as in HTML parsers.
  */
 function referencedCharacter(codePoint: number): string {
-  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : '\uFFFD';
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff
+    ? String.fromCodePoint(codePoint)
+    : '\uFFFD';
 }
 
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);

@@ -29,7 +29,11 @@ function block(item: BodyBlock, environment: BodyEnvironment, listDepth: number,
   switch (item.kind) {
     case 'heading':
       return (
-        <Text key={key} accessibilityRole="header" style={[styles.heading, { fontSize: HEADING_SIZES[item.level - 1] }]}>
+        <Text
+          key={key}
+          accessibilityRole="header"
+          style={[styles.heading, { fontSize: HEADING_SIZES[item.level - 1] }]}
+        >
           {inlineContent(item.content, environment)}
         </Text>
       );
@@ -56,7 +60,12 @@ function block(item: BodyBlock, environment: BodyEnvironment, listDepth: number,
   }
 }
 
-function list(item: Extract<BodyBlock, { kind: 'list' }>, environment: BodyEnvironment, depth: number, key: string): ReactNode {
+function list(
+  item: Extract<BodyBlock, { kind: 'list' }>,
+  environment: BodyEnvironment,
+  depth: number,
+  key: string,
+): ReactNode {
   const markers = item.items.map((_, i) => (item.ordered ? `${item.start + i}.` : BULLETS[depth % BULLETS.length]));
   const longest = markers.reduce((max, marker) => Math.max(max, marker.length), 0);
   const markerWidth = Math.ceil((longest * MARKER_CHARACTER + MARKER_GAP) * environment.fontScale);

@@ -16,7 +16,11 @@ describe('code in an article body', () => {
   )('is set in $face on $os, inline and as a block', ({ face }) => {
     render(
       <PaperProvider theme={appTheme}>
-        <HtmlBody html="<p>Run <code>ls -l</code> first.</p><pre><code>make all</code></pre>" onLinkPress={jest.fn()} baseAddress="https://news.example.org" />
+        <HtmlBody
+          html="<p>Run <code>ls -l</code> first.</p><pre><code>make all</code></pre>"
+          onLinkPress={jest.fn()}
+          baseAddress="https://news.example.org"
+        />
       </PaperProvider>,
     );
     for (const code of ['ls -l', 'make all']) {

@@ -16,7 +16,8 @@ const BASE = 'https://news.example.org';
 // The body's pictures are handed to the picture source by address; how that loads them is
 // src/platform/picture_source's own test. Here a picture is shown from its address at once.
 jest.mock('../../platform/picture_source', () => ({
-  usePictureSource: (address: string | null) => (address === null ? { state: 'failed' } : { state: 'ready', uri: address }),
+  usePictureSource: (address: string | null) =>
+    address === null ? { state: 'failed' } : { state: 'ready', uri: address },
 }));
 
 function renderBody(html: string, onLinkPress: (target: string) => void = jest.fn()) {
@@ -39,7 +40,11 @@ function rendered(): ReactTestRendererJSON[] {
 /** The body's column as the renderer holds it: its blocks are the children. */
 function bodyColumn(): ReactTestRendererJSON {
   const find = (node: ReactTestRendererJSON | string): ReactTestRendererJSON | undefined =>
-    typeof node === 'string' ? undefined : node.props.testID === 'html-body' ? node : (node.children ?? []).map(find).find(Boolean);
+    typeof node === 'string'
+      ? undefined
+      : node.props.testID === 'html-body'
+        ? node
+        : (node.children ?? []).map(find).find(Boolean);
   const column = rendered().map(find).find(Boolean);
   if (!column) throw new Error('No body is shown');
   return column;
@@ -63,22 +68,46 @@ describe('HtmlBody shows', () => {
   it.each<[string, string, string[]]>([
     ['paragraphs', '<p>One</p>\n<p>Two <span>and</span> three</p>', ['One', 'Two and three']],
     ['headings and text', '<h1>Top</h1><h3>Third</h3><p>Text</p>', ['Top', 'Third', 'Text']],
-    ['inline markup as running text', '<p><b>bold</b> <i>it</i> <del>gone</del> <code>npm test</code> end</p>', ['bold it gone npm test end']],
-    ['Markdown characters as written', '<p>5 * 3 _x_ [y] `z` a|b &lt;b&gt; &amp;copy; # 1.</p>', ['5 * 3 _x_ [y] `z` a|b <b> &copy; # 1.']],
+    [
+      'inline markup as running text',
+      '<p><b>bold</b> <i>it</i> <del>gone</del> <code>npm test</code> end</p>',
+      ['bold it gone npm test end'],
+    ],
+    [
+      'Markdown characters as written',
+      '<p>5 * 3 _x_ [y] `z` a|b &lt;b&gt; &amp;copy; # 1.</p>',
+      ['5 * 3 _x_ [y] `z` a|b <b> &copy; # 1.'],
+    ],
     ['hard breaks', '<p>a<br>b<br><br>c</p>', ['a\nb', 'c']],
-    ['a bullet list with a nested one', '<ul><li>a</li><li>b<ul><li>c</li></ul></li></ul>', ['•', 'a', '•', 'b', '◦', 'c']],
+    [
+      'a bullet list with a nested one',
+      '<ul><li>a</li><li>b<ul><li>c</li></ul></li></ul>',
+      ['•', 'a', '•', 'b', '◦', 'c'],
+    ],
     ['an ordered list from its start', '<ol start="9"><li>nine</li><li>ten</li></ol>', ['9.', 'nine', '10.', 'ten']],
     ['a list item of two paragraphs, without indentation', '<ul><li><p>a</p><p>b</p></li></ul>', ['•', 'a', 'b']],
     ['a quote', '<blockquote><p>said</p><p>— she</p></blockquote>', ['said', '— she']],
-    ['a code block as written', '<pre><code class="language-python">if a &lt; b:\n    print("*")</code></pre>', ['if a < b:\n    print("*")']],
+    [
+      'a code block as written',
+      '<pre><code class="language-python">if a &lt; b:\n    print("*")</code></pre>',
+      ['if a < b:\n    print("*")'],
+    ],
     [
       'a table, header first',
       '<table><tr><th>City</th><th>%</th></tr><tr><td>Kraków</td><td>61.5</td></tr><tr><td>Łódź</td></tr></table>',
       ['City', '%', 'Kraków', '61.5', 'Łódź', ''],
     ],
     ['a rule between paragraphs', '<p>a</p><hr><p>b</p>', ['a', '———', 'b']],
-    ['a picture between the text around it', '<p>before<img src="/m/1.jpg" alt="A crowd">after</p>', ['before', '[picture: A crowd]', 'after']],
-    ['the alt text of a picture that is not loaded', '<p>see <img src="x.jpg" alt="the chart"> here</p>', ['see the chart here']],
+    [
+      'a picture between the text around it',
+      '<p>before<img src="/m/1.jpg" alt="A crowd">after</p>',
+      ['before', '[picture: A crowd]', 'after'],
+    ],
+    [
+      'the alt text of a picture that is not loaded',
+      '<p>see <img src="x.jpg" alt="the chart"> here</p>',
+      ['see the chart here'],
+    ],
     ['no scripts or styles', '<p>a</p><script>alert("x")</script><style>p{}</style><p>b</p>', ['a', 'b']],
   ])('%s', (_name, html, lines) => {
     renderBody(html);
@@ -96,7 +125,9 @@ describe('HtmlBody shows', () => {
   });
 
   it('text that scales with the system font size', () => {
-    renderBody('<h2>Head</h2><p>Body <a href="/x">link</a></p><ol><li>item</li></ol><table><tr><td>cell</td></tr></table><pre>code</pre>');
+    renderBody(
+      '<h2>Head</h2><p>Body <a href="/x">link</a></p><ol><li>item</li></ol><table><tr><td>cell</td></tr></table><pre>code</pre>',
+    );
     const texts: ReactTestRendererJSON[] = [];
     const walk = (node: ReactTestRendererJSON | string) => {
       if (typeof node === 'string') return;
@@ -175,7 +206,7 @@ describe('HtmlBody links', () => {
     const { rerender } = renderBody('<p><a href="/x">x</a></p>', first);
     rerender(
       <PaperProvider theme={appTheme}>
-        <HtmlBody html="<p><a href=&quot;/x&quot;>x</a></p>" onLinkPress={second} baseAddress={BASE} />
+        <HtmlBody html='<p><a href="/x">x</a></p>' onLinkPress={second} baseAddress={BASE} />
       </PaperProvider>,
     );
     fireEvent.press(screen.getByRole('link', { name: 'x' }));
@@ -210,7 +241,11 @@ describe('HtmlBody pictures', () => {
     renderBody('<p><img src="/m.jpg" alt="Wide"></p>');
     const flat = () => Object.assign({}, ...[screen.getByRole('image', { name: 'Wide' }).props.style].flat(Infinity));
     expect(flat()).toMatchObject({ width: '100%', aspectRatio: 16 / 9 });
-    act(() => screen.getByRole('image', { name: 'Wide' }).props.onLoad({ nativeEvent: { source: { width: 1200, height: 400 } } }));
+    act(() =>
+      screen
+        .getByRole('image', { name: 'Wide' })
+        .props.onLoad({ nativeEvent: { source: { width: 1200, height: 400 } } }),
+    );
     expect(flat()).toMatchObject({ width: '100%', aspectRatio: 3, maxWidth: 1200 });
   });
 });
@@ -237,7 +272,11 @@ describe('HtmlBody layout', () => {
 describe('HtmlBody with a long body', () => {
   /** The body's blocks as they are with the one-shot conversion rendered at once. */
   function blocksAtOnce(html: string): string {
-    const environment: BodyEnvironment = { openLink: () => {}, baseAddress: BASE, fontScale: Dimensions.get('window').fontScale };
+    const environment: BodyEnvironment = {
+      openLink: () => {},
+      baseAddress: BASE,
+      fontScale: Dimensions.get('window').fontScale,
+    };
     const { unmount } = render(
       <PaperProvider theme={appTheme}>
         <BodyEnvironmentContext.Provider value={environment}>

@@ -44,7 +44,10 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
       <View style={styles.body} testID="html-body" aria-busy={!complete}>
         {pieces.map((piece) =>
           deferOffScreen ? (
-            <View key={piece.key} style={[styles.body, offScreenRoom(piece.textLength, piece.blocks.length, width, fontScale)]}>
+            <View
+              key={piece.key}
+              style={[styles.body, offScreenRoom(piece.textLength, piece.blocks.length, width, fontScale)]}
+            >
               <Piece content={piece.blocks} />
             </View>
           ) : (

@@ -31,7 +31,12 @@ function segments(content: readonly BodyInline[], baseAddress: string, link?: Li
     if (address !== null && typeof node !== 'string' && node.kind === 'picture') {
       endRun();
       result.push({ kind: 'image', address, alt: node.alt, link });
-    } else if (typeof node !== 'string' && node.kind === 'link' && !link && node.children.some((child) => loadable(child, baseAddress) !== null)) {
+    } else if (
+      typeof node !== 'string' &&
+      node.kind === 'link' &&
+      !link &&
+      node.children.some((child) => loadable(child, baseAddress) !== null)
+    ) {
       endRun();
       for (const segment of segments(node.children, baseAddress, node)) result.push(segment);
     } else run.push(node);
@@ -53,7 +58,8 @@ export function paragraph(content: BodyInline[], environment: BodyEnvironment, k
   return (
     <Fragment key={key}>
       {parts.map((part, i) => {
-        if (part.kind === 'text') return plainText(part.content).trim() ? textBlock(part.content, environment, i) : null;
+        if (part.kind === 'text')
+          return plainText(part.content).trim() ? textBlock(part.content, environment, i) : null;
         const image = <BodyImage key={i} address={part.address} alt={part.alt} />;
         if (!part.link) return image;
         const { target } = part.link;

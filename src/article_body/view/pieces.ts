@@ -30,7 +30,8 @@ function textLength(blocks: readonly BodyBlock[]): number {
     else if (block.kind === 'code') length += block.text.length;
     else if (block.kind === 'quote') length += textLength(block.blocks);
     else if (block.kind === 'list') for (const item of block.items) length += textLength(item);
-    else if (block.kind === 'table') for (const row of block.rows) for (const cell of row) length += plainText(cell).length;
+    else if (block.kind === 'table')
+      for (const row of block.rows) for (const cell of row) length += plainText(cell).length;
   }
   return length;
 }
@@ -85,7 +86,9 @@ export function useBodyPieces(html: string): BodyPieces {
       const complete = stream.done && waiting.length === 0;
       if (next || complete) {
         setShown((previous) =>
-          previous.html === html ? { html, pieces: next ? [...previous.pieces, next] : previous.pieces, complete } : previous,
+          previous.html === html
+            ? { html, pieces: next ? [...previous.pieces, next] : previous.pieces, complete }
+            : previous,
         );
       }
       if (!complete) timer = setTimeout(step, 0);

@@ -34,7 +34,9 @@ export function readCanonicalNumbers(tree: unknown, text: string, indent: string
   const written = JSON.stringify(root[0], null, indent);
   const lexemes = lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text);
   for (let index = 0; index < wide.length; index += 3) {
-    (wide[index] as Container)[wide[index + 1] as string | number] = lexemes ? new JsonNumber(lexemes[index / 3]) : wide[index + 2];
+    (wide[index] as Container)[wide[index + 1] as string | number] = lexemes
+      ? new JsonNumber(lexemes[index / 3])
+      : wide[index + 2];
   }
   return lexemes ? (root[0] as JsonValue) : undefined;
 }

@@ -25,7 +25,11 @@ function plain(value: JsonValue): Plain {
   if (value instanceof JsonNumber) return { n: value.source };
   if (Array.isArray(value)) return value.map(plain);
   const object = value as Record<string, JsonValue>;
-  return { o: Object.keys(object).sort().map((key): [string, Plain] => [key, plain(object[key])]) };
+  return {
+    o: Object.keys(object)
+      .sort()
+      .map((key): [string, Plain] => [key, plain(object[key])]),
+  };
 }
 
 const n = (source: string): Plain => ({ n: source });
@@ -40,22 +44,66 @@ const readings: [string, (tree: unknown, text: string) => JsonValue | undefined]
 
 describe('parseExactJson keeps every number as written', () => {
   it.each<[string, string, Plain]>([
-    ['64-bit extremes', '[9223372036854775807,-9223372036854775808,9223372036854775808]', [n('9223372036854775807'), n('-9223372036854775808'), n('9223372036854775808')]],
-    ['64-bit extremes, spaced', ' [ 9223372036854775807 ,\n-9223372036854775808\t] ', [n('9223372036854775807'), n('-9223372036854775808')]],
-    ['fraction, exponent and negative zero', '[1.0,1e400,-1E-400,2.5e+3,-0,0,0.5]', [n('1.0'), n('1e400'), n('-1E-400'), n('2.5e+3'), n('-0'), n('0'), n('0.5')]],
+    [
+      '64-bit extremes',
+      '[9223372036854775807,-9223372036854775808,9223372036854775808]',
+      [n('9223372036854775807'), n('-9223372036854775808'), n('9223372036854775808')],
+    ],
+    [
+      '64-bit extremes, spaced',
+      ' [ 9223372036854775807 ,\n-9223372036854775808\t] ',
+      [n('9223372036854775807'), n('-9223372036854775808')],
+    ],
+    [
+      'fraction, exponent and negative zero',
+      '[1.0,1e400,-1E-400,2.5e+3,-0,0,0.5]',
+      [n('1.0'), n('1e400'), n('-1E-400'), n('2.5e+3'), n('-0'), n('0'), n('0.5')],
+    ],
     ['a wide number at the top', ' 12345678901234567890 ', n('12345678901234567890')],
-    ['digits and quotes inside strings', '{"a":"1, 2 \\" 3 \\\\","b":-4,"c":"\\\\\\"5:6"}', o(['a', '1, 2 " 3 \\'], ['b', n('-4')], ['c', '\\"5:6'])],
-    ['digits and quotes inside strings, spaced', '{"a": "1, 2 \\" 3 \\\\", "b": -4.0, "c": "\\\\\\"5:6"}', o(['a', '1, 2 " 3 \\'], ['b', n('-4.0')], ['c', '\\"5:6'])],
-    ['unicode escapes', '{"\\u0069d":9007199254740993,"t":"\\u00e9\\ud83d\\ude00\\n"}', o(['id', n('9007199254740993')], ['t', 'é😀\n'])],
-    ['integer-like keys', '{"b":1,"2":2.0,"a":3,"10":{"1":9007199254740993}}', o(['10', o(['1', n('9007199254740993')])], ['2', n('2.0')], ['a', n('3')], ['b', n('1')])],
-    ['integer-like keys already in engine order', '{"2":9007199254740993,"10":1,"a":3}', o(['10', n('1')], ['2', n('9007199254740993')], ['a', n('3')])],
+    [
+      'digits and quotes inside strings',
+      '{"a":"1, 2 \\" 3 \\\\","b":-4,"c":"\\\\\\"5:6"}',
+      o(['a', '1, 2 " 3 \\'], ['b', n('-4')], ['c', '\\"5:6']),
+    ],
+    [
+      'digits and quotes inside strings, spaced',
+      '{"a": "1, 2 \\" 3 \\\\", "b": -4.0, "c": "\\\\\\"5:6"}',
+      o(['a', '1, 2 " 3 \\'], ['b', n('-4.0')], ['c', '\\"5:6']),
+    ],
+    [
+      'unicode escapes',
+      '{"\\u0069d":9007199254740993,"t":"\\u00e9\\ud83d\\ude00\\n"}',
+      o(['id', n('9007199254740993')], ['t', 'é😀\n']),
+    ],
+    [
+      'integer-like keys',
+      '{"b":1,"2":2.0,"a":3,"10":{"1":9007199254740993}}',
+      o(['10', o(['1', n('9007199254740993')])], ['2', n('2.0')], ['a', n('3')], ['b', n('1')]),
+    ],
+    [
+      'integer-like keys already in engine order',
+      '{"2":9007199254740993,"10":1,"a":3}',
+      o(['10', n('1')], ['2', n('9007199254740993')], ['a', n('3')]),
+    ],
     ['an escaped integer-like key', '{"z":1,"\\u0032":2}', o(['2', n('2')], ['z', n('1')])],
     ['a duplicate key keeps the last value', '{"a":1.0,"b":2,"a":1}', o(['a', n('1')], ['b', n('2')])],
     ['a duplicate key dropping a whole subtree', '{"a":{"x":1},"b":[2],"a":"4"}', o(['a', '4'], ['b', [n('2')]])],
     ['a "__proto__" member', '{"__proto__":5,"x":[6]}', o(['__proto__', n('5')], ['x', [n('6')]])],
-    ['a "__proto__" member with integer-like keys', '{"__proto__":{"y":5},"1":6}', o(['1', n('6')], ['__proto__', o(['y', n('5')])])],
-    ['a string that looks like the marker for wide numbers', '["\ue000",9007199254740993]', ['\ue000', n('9007199254740993')]],
-    ['literals and empty containers', '{"t":true,"f":false,"n":null,"o":{},"l":[]}', o(['f', false], ['l', []], ['n', null], ['o', o()], ['t', true])],
+    [
+      'a "__proto__" member with integer-like keys',
+      '{"__proto__":{"y":5},"1":6}',
+      o(['1', n('6')], ['__proto__', o(['y', n('5')])]),
+    ],
+    [
+      'a string that looks like the marker for wide numbers',
+      '["\ue000",9007199254740993]',
+      ['\ue000', n('9007199254740993')],
+    ],
+    [
+      'literals and empty containers',
+      '{"t":true,"f":false,"n":null,"o":{},"l":[]}',
+      o(['f', false], ['l', []], ['n', null], ['o', o()], ['t', true]),
+    ],
   ])('%s', (_name, text, expected) => {
     expect(plain(parseExactJson(text))).toEqual(expected);
     for (const [, read] of readings) {
@@ -68,7 +116,12 @@ describe('parseExactJson keeps every number as written', () => {
   it.each<[string, string, boolean, boolean]>([
     ['compact, as JSON.stringify writes it', '{"a":[1,9223372036854775807],"b":"x"}', true, true],
     ['spaced', '{"a": [1, 9223372036854775807]}', false, true],
-    ['indented, where only the indented reading applies', '{\n  "a": [\n    9223372036854775807\n  ]\n}\n', false, true],
+    [
+      'indented, where only the indented reading applies',
+      '{\n  "a": [\n    9223372036854775807\n  ]\n}\n',
+      false,
+      true,
+    ],
     ['a trailing newline', '{"a":1}\n', true, true],
     ['an escape JSON.stringify would not write', '{"a":"\\/"}', false, true],
     ['a number not written as String(value)', '{"a":1.0}', false, true],
@@ -160,12 +213,36 @@ const numberLexeme = fc.oneof(
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
   fc.integer().map(String),
   fc
-    .tuple(fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }), fc.nat(999), fc.option(fc.integer({ min: -400, max: 400 })))
+    .tuple(
+      fc.bigInt({ min: -(10n ** 20n), max: 10n ** 20n }),
+      fc.nat(999),
+      fc.option(fc.integer({ min: -400, max: 400 })),
+    )
     .map(([whole, fraction, exponent]) => `${whole}.${fraction}${exponent === null ? '' : `e${exponent}`}`),
   fc.constantFrom('-0', '-0.0', '1E+2', '1e400', '9223372036854775807', '-9223372036854775808', '9223372036854775808'),
 );
 
-const trickyChar = fc.constantFrom('"', '\\', '/', '1', '-', ':', ',', '{', '}', '[', ']', ' ', '\n', '\u0000', '\u2028', '\ud800', '\ue000', 'é', '😀');
+const trickyChar = fc.constantFrom(
+  '"',
+  '\\',
+  '/',
+  '1',
+  '-',
+  ':',
+  ',',
+  '{',
+  '}',
+  '[',
+  ']',
+  ' ',
+  '\n',
+  '\u0000',
+  '\u2028',
+  '\ud800',
+  '\ue000',
+  'é',
+  '😀',
+);
 const anyChar = fc.oneof(trickyChar, fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
 
 // Each character written as JSON.stringify writes it, or now and then as a \u escape.
@@ -182,7 +259,9 @@ const writtenString = fc.array(fc.tuple(anyChar, fc.nat(4)), { maxLength: 12 }).
 
 const writtenKey = fc.oneof(
   writtenString,
-  fc.constantFrom('0', '2', '10', '4294967295', '01', '-1', '__proto__', 'constructor', 'a', 'id').map((key) => ({ value: key, text: JSON.stringify(key) })),
+  fc
+    .constantFrom('0', '2', '10', '4294967295', '01', '-1', '__proto__', 'constructor', 'a', 'id')
+    .map((key) => ({ value: key, text: JSON.stringify(key) })),
 );
 
 const byKey = ([a]: [string, Plain], [b]: [string, Plain]) => (a < b ? -1 : a > b ? 1 : 0);
@@ -192,7 +271,11 @@ const { written } = fc.letrec<{ written: Written }>((tie) => ({
     { depthSize: 'small', withCrossShrink: true },
     numberLexeme.map((source) => ({ text: source, expected: n(source) })),
     writtenString.map(({ value, text }) => ({ text, expected: value })),
-    fc.constantFrom<Written>({ text: 'true', expected: true }, { text: 'false', expected: false }, { text: 'null', expected: null }),
+    fc.constantFrom<Written>(
+      { text: 'true', expected: true },
+      { text: 'false', expected: false },
+      { text: 'null', expected: null },
+    ),
     fc.tuple(fc.array(fc.tuple(space, tie('written')), { maxLength: 5 }), space).map(([items, end]) => ({
       text: `[${items.map(([gap, item]) => gap + item.text).join(',')}${end}]`,
       expected: items.map(([, item]) => item.expected),

@@ -34,7 +34,8 @@ function pairArray(array: unknown[], pairing: Pairing): boolean {
   for (let index = 0; index < array.length; index++) {
     const item = array[index];
     if (typeof item === 'number') {
-      if (pairing.scan.inexactPlaces[pairing.nextInexact] === pairing.place++) array[index] = exactNumber(item, pairing);
+      if (pairing.scan.inexactPlaces[pairing.nextInexact] === pairing.place++)
+        array[index] = exactNumber(item, pairing);
     } else if (typeof item === 'object' && item !== null && !pairContainer(item, pairing)) {
       return false;
     }
@@ -65,5 +66,7 @@ function exactNumber(value: number, pairing: Pairing): number | JsonNumber {
 }
 
 function pairContainer(container: object, pairing: Pairing): boolean {
-  return Array.isArray(container) ? pairArray(container, pairing) : pairObject(container as Record<string, unknown>, pairing);
+  return Array.isArray(container)
+    ? pairArray(container, pairing)
+    : pairObject(container as Record<string, unknown>, pairing);
 }

@@ -47,7 +47,7 @@ export function scanNumbers(text: string): NumberScan {
   // The branches go by how often each character comes; a call per string or per character costs
   // an interpreter more than the test it makes.
   const length = text.length;
-  for (let at = 0; at < length; ) {
+  for (let at = 0; at < length;) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
       const quote = text.indexOf('"', at + 1);

@@ -7,11 +7,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Logo } from '../../widgets/logo';
 import { AboutUs } from './contact_dialog';
 
-export function NavigationDrawer({ onOpenSettings, onOpenContact }: { onOpenSettings: () => void; onOpenContact: () => void }) {
+export function NavigationDrawer({
+  onOpenSettings,
+  onOpenContact,
+}: {
+  onOpenSettings: () => void;
+  onOpenContact: () => void;
+}) {
   const insets = useSafeAreaInsets();
   // The drawer opens at the leading edge, from the top of the screen to its bottom.
   return (
-    <View style={[styles.list, { paddingTop: 24 + insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left }]}>
+    <View
+      style={[styles.list, { paddingTop: 24 + insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+    >
       <View style={styles.header}>
         <Logo />
         <View style={{ height: 6 }} />

@@ -17,7 +17,8 @@ export function useWebEdgeSwipe(onOpen: () => void): TouchHandlers {
   return {
     onTouchStart: ({ nativeEvent }) => {
       const touch = nativeEvent.touches[0];
-      start.current = nativeEvent.touches.length === 1 && touch.pageX <= EDGE_WIDTH ? { x: touch.pageX, y: touch.pageY } : null;
+      start.current =
+        nativeEvent.touches.length === 1 && touch.pageX <= EDGE_WIDTH ? { x: touch.pageX, y: touch.pageY } : null;
     },
     onTouchMove: ({ nativeEvent }) => {
       const touch = nativeEvent.touches[0];
