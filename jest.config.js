@@ -5,11 +5,6 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list))',
 ];
 
-// htmlparser2's tokenizer file is ESM; its CommonJS twin serves Jest.
-const moduleNameMapper = {
-  'htmlparser2/dist/esm/Tokenizer\\.js$': '<rootDir>/node_modules/htmlparser2/dist/commonjs/Tokenizer.js',
-};
-
 // Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML
 // converter, text decoding, the address and request rules. They behave alike on every platform, so
 // they run once, in the `app` project (tools/jest_projects.test.ts keeps this list honest).
@@ -25,7 +20,6 @@ const appSuites = {
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
-  moduleNameMapper,
 };
 
 module.exports = {
@@ -52,7 +46,6 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transformIgnorePatterns,
-      moduleNameMapper,
     },
     {
       displayName: 'e2e',
@@ -61,7 +54,6 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
       transformIgnorePatterns,
-      moduleNameMapper,
     },
   ],
 };

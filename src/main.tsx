@@ -10,9 +10,12 @@ import { PaperProvider } from 'react-native-paper';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appDependencies } from './app_dependencies';
 import type { RootStackParamList } from './navigation';
 import { useAppFonts } from './platform/app_fonts';
 import { closeApplication, installWebBackAction } from './platform/back_action';
+import { limitWebConnections } from './platform/content_policy';
+import { DependenciesProvider } from './platform/dependencies';
 import { DialogHost } from './platform/dialogs';
 import { ArticlesDetailsScreenPage } from './screens/articles_details_screen_page';
 import { LanguageSelect } from './screens/language_select_page';
@@ -21,12 +24,12 @@ import { MainScreenPage } from './screens/main_screen_page';
 import { SettingsScreenPage } from './screens/settings_screen_page';
 import { SplashScreenPage } from './screens/splash_screen_page';
 import { appTitle } from './settings';
-import { appTheme } from './theme';
+import { appTheme, fontFiles } from './theme';
 import { ControlIcon } from './widgets/control_icon';
 import { ErrorBoundary } from './widgets/error_boundary';
 
 /** The one locale the app is written for. */
-export const appLocale = { languageCode: 'en', countryCode: 'US' } as const;
+const appLocale = { languageCode: 'en', countryCode: 'US' } as const;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -34,7 +37,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 export function MyApp() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(fontFiles);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -116,6 +119,17 @@ function ScreenBoundary({
   );
 }
 
+/** The app with the real service and store. */
+function App() {
+  return (
+    <DependenciesProvider value={appDependencies}>
+      <MyApp />
+    </DependenciesProvider>
+  );
+}
+
 export function main(): void {
-  registerRootComponent(MyApp);
+  // Before the first request: on the web the browser then refuses any origin but the app's and the service's.
+  limitWebConnections(appDependencies.baseAddress);
+  registerRootComponent(App);
 }

@@ -3,7 +3,7 @@ import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 /** The Material blue palette; 500 is the primary colour. */
-export const bluePalette = {
+const bluePalette = {
   50: '#E3F2FD',
   100: '#BBDEFB',
   200: '#90CAF9',

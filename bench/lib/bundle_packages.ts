@@ -15,7 +15,7 @@ export interface PackageShare {
 }
 
 /** "node_modules/@scope/name/…" → "@scope/name"; anything else is the project's own code. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return source.startsWith('[') ? MODULE_WRAPPERS : 'the app';
   const parts = source.slice(at + 'node_modules/'.length).split('/');

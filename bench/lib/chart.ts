@@ -16,7 +16,7 @@ function decades(min: number, max: number): number[] {
   return ticks;
 }
 
-export function chartSvg(chart: BenchChart): string {
+function chartSvg(chart: BenchChart): string {
   const points = chart.series.flatMap((series) => series.points);
   const xs = decades(Math.min(...points.map(([x]) => x)), Math.max(...points.map(([x]) => x)));
   const ys = decades(Math.min(...points.map(([, y]) => y)), Math.max(...points.map(([, y]) => y)));

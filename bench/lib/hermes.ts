@@ -16,7 +16,7 @@ const BINARY_FOLDERS: Partial<Record<NodeJS.Platform, string>> = {
   win32: 'win64-bin',
 };
 
-export function hermesBinary(): string {
+function hermesBinary(): string {
   const folder = BINARY_FOLDERS[process.platform];
   if (!folder) throw new Error(`hermes-engine-cli has no binary for ${process.platform}`);
   const packageFolder = path.dirname(require.resolve('hermes-engine-cli/package.json'));
@@ -24,7 +24,7 @@ export function hermesBinary(): string {
 }
 
 /** One script holding the entry and everything it imports, in syntax that Hermes 0.12 runs. */
-export async function bundleForHermes(entry: string): Promise<string> {
+async function bundleForHermes(entry: string): Promise<string> {
   const built = await build({
     entryPoints: [entry],
     bundle: true,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { exportBenchPage } from '../lib/export_web';
 
 const ROOT = join(__dirname, '..', '..');
-export const BENCH_WEB_DIR = join(ROOT, '.tmp', 'bench-list-web');
+const BENCH_WEB_DIR = join(ROOT, '.tmp', 'bench-list-web');
 
 export async function exportBenchWeb(): Promise<string> {
   await exportBenchPage('list', BENCH_WEB_DIR, join(ROOT, '.tmp', 'bench-list-metro'));

@@ -9,7 +9,8 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { appDependencies, DependenciesProvider, type Dependencies } from '../../src/platform/dependencies';
+import { appDependencies } from '../../src/app_dependencies';
+import { DependenciesProvider, type Dependencies } from '../../src/platform/dependencies';
 import { ScrollTracker } from '../../src/platform/scroll_tracker';
 import { checkServiceAddress } from '../../src/platform/service_address';
 import { appTheme } from '../../src/theme';

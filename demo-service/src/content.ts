@@ -15,16 +15,16 @@ import { SpecimenKind, specimenPosition } from './content/specimens';
 // The app's development default is this port too, so both read it from one place.
 import { DEMO_SERVICE_PORT as DEFAULT_PORT } from '../../src/platform/service_address';
 
-export type { Article, ArticleCategoryEntry, ArticlePage, ArticleTag } from './content/articles';
+export type { Article, ArticlePage } from './content/articles';
 export type { CategoryInfo, CategoryRole, Language } from './content/catalogue';
 export type { SpecimenKind } from './content/specimens';
-export { ARTICLES_PER_PAGE, categoryById, ENGLISH, FRENCH, ICELANDIC, NORWEGIAN } from './content/catalogue';
+export { ARTICLES_PER_PAGE, ENGLISH, FRENCH, ICELANDIC, NORWEGIAN } from './content/catalogue';
 export { specimenKinds } from './content/specimens';
 export { picturePaths } from './pictures/catalogue';
 
 export { DEFAULT_PORT };
 /** Bodies embed pictures by absolute address; content generated outside a server uses this one. */
-export const DEFAULT_ORIGIN = `http://127.0.0.1:${DEFAULT_PORT}`;
+const DEFAULT_ORIGIN = `http://127.0.0.1:${DEFAULT_PORT}`;
 
 export function languages(): readonly Language[] {
   return languageList;

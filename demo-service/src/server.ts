@@ -17,7 +17,6 @@ import { WaitCancelled, Waits } from './service/waits';
 export type { CharsetMode } from './service/charset';
 export type { RequestCounts } from './service/counts';
 export type { FaultKind, FaultRule, Route } from './service/faults';
-export { FAULT_KINDS, FaultRuleError } from './service/faults';
 
 export interface DemoServiceOptions {
   /** 0 picks a free port; the default is 8790. */

@@ -9,7 +9,7 @@ import { E2E_STATE_FILE } from './config';
 
 export const PHONE = { width: 390, height: 844 };
 
-export function appUrl(): string {
+function appUrl(): string {
   return (JSON.parse(readFileSync(E2E_STATE_FILE, 'utf8')) as { appUrl: string }).appUrl;
 }
 
@@ -28,7 +28,7 @@ export interface AppSession {
 
 let browser: Browser | undefined;
 
-export async function sharedBrowser(): Promise<Browser> {
+async function sharedBrowser(): Promise<Browser> {
   browser ??= await launchChromium({ args: [ONLY_THIS_MACHINE] });
   return browser;
 }
@@ -108,7 +108,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
  * Loads (or reloads) the app on a controlled clock and, unless asked to hold it, skips the splash's
  * wait. (The splash's timer exists only once the app has run, hence the wait for its text.)
  */
-export async function start(session: AppSession, keepSplash = false): Promise<void> {
+async function start(session: AppSession, keepSplash = false): Promise<void> {
   const { page } = session;
   // An installed clock still runs on by itself; a kept splash needs it to stand still from the
   // page's first script on, so that only the test moves it (on a busy machine, real time passes).

@@ -16,7 +16,7 @@ const politics = categoryWithRole(ENGLISH, 'front');
  * Watched from the test's side on real time: a page whose clock the test holds (the kept splash)
  * runs no animation frames or timers of its own.
  */
-export async function settled(target: Locator): Promise<void> {
+async function settled(target: Locator): Promise<void> {
   await target.waitFor();
   const look = () =>
     target.evaluate((element) => {

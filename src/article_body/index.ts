@@ -1,1 +1,1 @@
-export { HtmlBody, type HtmlBodyProps } from './view/html_body';
+export { HtmlBody } from './view/html_body';

@@ -4,6 +4,7 @@
 // once instead of when the first text is laid out, and the others only if a page shows such a
 // character. Text waits for its face (font-display: block) rather than showing in another face first.
 import { Asset } from 'expo-asset';
+import type { FontSource } from 'expo-font';
 
 import { cssUnicodeRange, LATIN_RANGES, OTHER_RANGES } from './font_ranges';
 
@@ -27,7 +28,10 @@ for (const [family, file, ranges] of FACES) {
   if (ranges === LATIN_RANGES) face.load().catch(() => undefined);
 }
 
-/** The faces are declared when this module loads: nothing to wait for. */
-export function useAppFonts(): boolean {
+/**
+ * The faces are declared when this module loads: nothing to wait for. The browser takes the WOFF2
+ * files above instead of the phones' font files.
+ */
+export function useAppFonts(_fontFiles: Record<string, FontSource>): boolean {
   return true;
 }

@@ -29,7 +29,7 @@ function onPopState(): void {
 }
 
 /** Listeners are asked newest first; when none handles it, `unhandled` runs (go back, or leave). */
-export function dispatchWebBackAction(): void {
+function dispatchWebBackAction(): void {
   for (let i = webListeners.length - 1; i >= 0; i--) if (webListeners[i]()) return;
   onUnhandledWebBack?.();
 }

@@ -1,11 +1,10 @@
 // What screen states reach the outside world through: the service's base address, the GET, the
-// store. Screens take them from a context so that tests can hand in fakes.
+// store. Screens take them from a context, which the entry fills with the real ones and tests with
+// fakes.
 import { createContext, useContext } from 'react';
 
-import { newsServiceBaseAddress } from '../settings';
-import { limitWebConnections } from './content_policy';
-import { getText, type GetText } from './http';
-import { obtainStore, type ObtainStore } from './store';
+import type { GetText } from './http';
+import type { ObtainStore } from './store';
 
 export interface Dependencies {
   baseAddress: string;
@@ -13,15 +12,12 @@ export interface Dependencies {
   obtainStore: ObtainStore;
 }
 
-export const appDependencies: Dependencies = { baseAddress: newsServiceBaseAddress, getText, obtainStore };
-
-// Before the first request: on the web the browser then refuses any origin but the app's and the service's.
-limitWebConnections(newsServiceBaseAddress);
-
-const DependenciesContext = createContext<Dependencies>(appDependencies);
+const DependenciesContext = createContext<Dependencies | null>(null);
 
 export const DependenciesProvider = DependenciesContext.Provider;
 
 export function useDependencies(): Dependencies {
-  return useContext(DependenciesContext);
+  const dependencies = useContext(DependenciesContext);
+  if (dependencies === null) throw new Error('A screen was drawn outside a DependenciesProvider.');
+  return dependencies;
 }

@@ -19,6 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const LOOK = { toolbarColor: '#2196F3' };
+
 // Android's Custom Tab takes the app's settings; iOS's in-app Safari view keeps its own defaults.
 const [{ tabSettings: TAB_SETTINGS }] = rowsForThisPlatform([
   {
@@ -49,7 +51,7 @@ describe('opening a tapped link', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
     ['file:///etc/passwd', 'refused'],
   ])('%s → %s', async (target, expected) => {
-    await openArticleLink(target);
+    await openArticleLink(target, LOOK);
     expect(openBrowser.mock.calls).toEqual(expected === 'tab' ? [[target, TAB_SETTINGS]] : []);
     expect(openUrl.mock.calls).toEqual(expected === 'system' ? [[target]] : []);
     expect(log.mock.calls).toEqual(expected === 'refused' ? [['Could not launch ' + target]] : []);
@@ -57,21 +59,21 @@ describe('opening a tapped link', () => {
 
   it('never asks the system about a script-bearing target', async () => {
     canOpen.mockResolvedValue(true);
-    await openArticleLink('javascript:alert(document.cookie)');
+    await openArticleLink('javascript:alert(document.cookie)', LOOK);
     expect(canOpen).not.toHaveBeenCalled();
     expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('logs why the browser tab could not open, and nothing else happens', async () => {
     openBrowser.mockRejectedValueOnce(new Error('No browser available'));
-    await openArticleLink('https://news.example/story');
+    await openArticleLink('https://news.example/story', LOOK);
     expect(log.mock.calls).toEqual([['Error: No browser available']]);
     expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('counts a target the system refuses to look at as one it cannot open', async () => {
     canOpen.mockRejectedValueOnce(new Error('Unable to open URL'));
-    await openArticleLink('sms:+4755501020');
+    await openArticleLink('sms:+4755501020', LOOK);
     expect(log.mock.calls).toEqual([['Could not launch sms:+4755501020']]);
   });
 
@@ -79,7 +81,7 @@ describe('opening a tapped link', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const open = jest.fn();
     (globalThis as { window?: unknown }).window = { open };
-    await openArticleLink('https://news.example/story');
+    await openArticleLink('https://news.example/story', LOOK);
     expect(open).toHaveBeenCalledWith('https://news.example/story', '_blank', 'noopener,noreferrer');
     expect(openBrowser).not.toHaveBeenCalled();
   });
@@ -106,7 +108,7 @@ describe('on the web, where the system answers that it can open anything', () =>
     ['tel:+4755501020', 'system'],
     ['https://news.example/story', 'tab'],
   ])('%s → %s', async (target, expected) => {
-    await openArticleLink(target);
+    await openArticleLink(target, LOOK);
     expect(openBrowser.mock.calls).toEqual(expected === 'tab' ? [[target, TAB_SETTINGS]] : []);
     expect(openUrl.mock.calls).toEqual(expected === 'system' ? [[target]] : []);
     expect(log.mock.calls).toEqual(expected === 'refused' ? [['Could not launch ' + target]] : []);

@@ -4,8 +4,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import { primaryBlue } from '../theme';
-
 const SCRIPT_SCHEMES = ['javascript:', 'vbscript:', 'data:'];
 
 /**
@@ -21,16 +19,18 @@ export function carriesScript(target: string): boolean {
   return SCRIPT_SCHEMES.some((scheme) => folded.startsWith(scheme));
 }
 
+/** What the app's look gives the in-app browser tab. */
+export interface BrowserTabLook {
+  toolbarColor: string;
+}
+
 /**
  * The Custom Tab's settings on Android. iOS's in-app Safari view keeps its own defaults: the toolbar
  * colour and bar collapsing would otherwise reach it too.
  */
-const CUSTOM_TAB_SETTINGS: WebBrowser.WebBrowserOpenOptions = {
-  toolbarColor: primaryBlue,
-  enableBarCollapsing: true,
-  enableDefaultShareMenuItem: true,
-  showTitle: true,
-};
+function customTabSettings({ toolbarColor }: BrowserTabLook): WebBrowser.WebBrowserOpenOptions {
+  return { toolbarColor, enableBarCollapsing: true, enableDefaultShareMenuItem: true, showTitle: true };
+}
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 /** Schemes that browsers read with or without "//" and with "\\" for "/" ("https:/x" is "https://x/"). */
@@ -48,20 +48,20 @@ export function hasExplicitScheme(target: string): boolean {
 }
 
 /** The in-app browser tab: a Custom Tab on Android, Safari's in-app view on iOS, a new tab on the web. */
-async function openBrowserTab(url: string): Promise<void> {
+async function openBrowserTab(url: string, look: BrowserTabLook): Promise<void> {
   if (Platform.OS === 'web') {
     // A new tab that cannot reach back into the app's page.
     window.open(url, '_blank', 'noopener,noreferrer');
     return;
   }
-  await WebBrowser.openBrowserAsync(url, Platform.OS === 'android' ? CUSTOM_TAB_SETTINGS : {});
+  await WebBrowser.openBrowserAsync(url, Platform.OS === 'android' ? customTabSettings(look) : {});
 }
 
 /** Opens the target of a tapped link; failures go to the debug console only. */
-export async function openArticleLink(target: string): Promise<void> {
+export async function openArticleLink(target: string, look: BrowserTabLook): Promise<void> {
   if (target.startsWith('http://') || target.startsWith('https://')) {
     try {
-      await openBrowserTab(target);
+      await openBrowserTab(target, look);
     } catch (error) {
       console.log(String(error));
     }

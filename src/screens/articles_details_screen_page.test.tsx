@@ -97,6 +97,9 @@ describe('the article screen shows', () => {
     await openArticle();
     fireEvent.press(screen.getByRole('link', { name: 'close' }));
     fireEvent.press(screen.getByRole('link', { name: 'Comments' }));
-    expect((openArticleLink as jest.Mock).mock.calls).toEqual([['https://news.example/vote'], ['javascript:alert(1)']]);
+    expect((openArticleLink as jest.Mock).mock.calls).toEqual([
+      ['https://news.example/vote', { toolbarColor: '#2196F3' }],
+      ['javascript:alert(1)', { toolbarColor: '#2196F3' }],
+    ]);
   });
 });

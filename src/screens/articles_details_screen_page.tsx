@@ -10,14 +10,14 @@ import type { RootStackParamList } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import { readableBlue } from '../theme';
+import { primaryBlue, readableBlue } from '../theme';
 import { HtmlBody } from '../article_body';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { ServicePicture } from '../widgets/service_picture';
 import { TopBar } from '../widgets/top_bar';
 
 /** Holds its own copies of the five values the article was opened with; nothing here changes. */
-export class _ArticlesDetailsScreenPageState extends ScreenState {
+class _ArticlesDetailsScreenPageState extends ScreenState {
   readonly articleTagNames: readonly string[];
 
   constructor(
@@ -110,7 +110,7 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
               <HtmlBody
                 html={state.articleDescription}
                 baseAddress={baseAddress}
-                onLinkPress={(target) => void openArticleLink(target)}
+                onLinkPress={(target) => void openArticleLink(target, { toolbarColor: primaryBlue })}
               />
             </ErrorBoundary>
           </View>

@@ -8,7 +8,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { TopBar } from '../widgets/top_bar';
 
 /** The settings screen keeps nothing of its own. */
-export class _SettingsScreenPageState extends ScreenState {}
+class _SettingsScreenPageState extends ScreenState {}
 
 export function SettingsScreenPage() {
   const navigation = useAppNavigation();

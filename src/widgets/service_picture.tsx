@@ -22,7 +22,7 @@ export interface ServicePictureProps {
 }
 
 /** The address the picture is fetched from, or null for the placeholder. */
-export function pictureAddress(baseAddress: string, path: string): string | null {
+function pictureAddress(baseAddress: string, path: string): string | null {
   return path === 'null' ? null : serviceResourceAddress(baseAddress, path);
 }
 

@@ -1,7 +1,7 @@
 // What the checker says about one answer. A failure is something the app cannot read or shows
 // wrongly; a warning is something it copes with but a service team should still know about.
 
-export type Severity = 'failure' | 'warning';
+type Severity = 'failure' | 'warning';
 
 /** The four kinds of request the app makes, in the order the checker sends them. */
 export const REQUEST_KINDS = ['languages', 'categories', 'articles', 'pictures'] as const;

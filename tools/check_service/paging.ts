@@ -7,7 +7,7 @@ import { failure, Finding, warning } from './findings';
  * Empty pages in a row after which the app stops moving on by itself and waits for the reader's
  * next scroll, which an empty list cannot give.
  */
-export const EMPTY_PAGES_IN_A_ROW = 3;
+const EMPTY_PAGES_IN_A_ROW = 3;
 
 const ENDS_PAGING = "the app ends this category's paging here, so no later page is shown";
 

@@ -21,7 +21,7 @@ export function exitCodeOf(languageListReached: boolean, records: readonly Reque
 }
 
 /** The kinds of request that the crawl called for but the budget left wholly unsent. */
-export function uncheckedKinds(records: readonly RequestRecord[]): RequestKind[] {
+function uncheckedKinds(records: readonly RequestRecord[]): RequestKind[] {
   return REQUEST_KINDS.filter((kind) => {
     const ofKind = records.filter((record) => record.kind === kind);
     return ofKind.length > 0 && ofKind.every((record) => record.unsent);

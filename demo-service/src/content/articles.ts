@@ -10,14 +10,14 @@ import { englishWords } from './words_en';
 import { frenchWords } from './words_fr';
 import { norwegianWords } from './words_nb';
 
-export interface ArticleCategoryEntry {
+interface ArticleCategoryEntry {
   articleId: number;
   categoryId: number;
   categoryName: string;
   description: string;
 }
 
-export interface ArticleTag {
+interface ArticleTag {
   articleId: number;
   tagId: number;
   tagName: string;

@@ -1,7 +1,7 @@
 // The pictures the service offers, by path. Only their recipe lives here, so content can refer to
 // pictures without painting them; library.ts paints and encodes them.
 
-export type PictureFormat = 'png' | 'jpeg';
+type PictureFormat = 'png' | 'jpeg';
 export type Motif = 'landscape' | 'stripes' | 'rings' | 'blocks' | 'waves' | 'skyline';
 
 export interface PictureSpec {

@@ -20,7 +20,7 @@ const PICTURE_KINDS = ['not-image'] as const;
 /** Kinds that rewrite an article page's paging (see paging_faults.ts), so they are for articles only. */
 export const PAGING_KINDS = ['empty-loop', 'empty-chain', 'repeated-next'] as const;
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   ...DELIVERY_KINDS,
   ...DOCUMENT_KINDS,
   ...PICTURE_KINDS,

@@ -6,7 +6,7 @@ import { JsonObject } from './json_text';
 export type PagingKind = (typeof PAGING_KINDS)[number];
 
 /** Pages in the `empty-chain` fault: page 1 to this one are empty, each naming the next. */
-export const EMPTY_CHAIN_LENGTH = 1000;
+const EMPTY_CHAIN_LENGTH = 1000;
 
 export function isPagingKind(kind: FaultKind): kind is PagingKind {
   return (PAGING_KINDS as readonly FaultKind[]).includes(kind);

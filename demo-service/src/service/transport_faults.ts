@@ -25,7 +25,7 @@ export const HUGE_PICTURE_SIDE = 20_000;
 /** The declared length of a `huge` answer: 600 MB of JSON whitespace, then the normal document. */
 export const HUGE_BODY_BYTES = 600 * 1024 * 1024;
 /** How long a stall holds the connection, and an endless answer keeps sending, at most. */
-export const TRANSPORT_FAULT_LIMIT_MS = 120_000;
+const TRANSPORT_FAULT_LIMIT_MS = 120_000;
 /** Requests under this prefix are answered as the path after it, without fault rules. */
 export const MOVED_PREFIX = '/moved';
 

@@ -8,7 +8,7 @@ import type { HtmlElement, HtmlNode } from './tree';
 const HTML_WHITESPACE = /[ \t\n\f\r]+/g;
 
 /** Trims ASCII spaces only: a leading no-break space is text, not indentation. */
-export function trimSpaces(text: string, atStart = true, atEnd = true): string {
+function trimSpaces(text: string, atStart = true, atEnd = true): string {
   let start = 0;
   let end = text.length;
   while (atStart && start < end && text.charCodeAt(start) === 32) start++;

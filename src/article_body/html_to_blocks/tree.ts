@@ -4,17 +4,12 @@
 // at its end and never grows past MAX_DEPTH, so every tag costs O(1) and the whole parse is linear.
 // The parse can stop at a tag and go on later (HtmlTreeParser), so that a long body is read in parts.
 
-// htmlparser2 exports its tokenizer only through its index, which also brings DOM helpers and a
-// second copy of `entities` into the bundle (about 38 KiB); its own file is not in the package's
-// exports, so it is reached by path, which every bundler, tsx and TypeScript accept alike.
-import Tokenizer, {
-  type Callbacks as TokenizerCallbacks,
-} from '../../../node_modules/htmlparser2/dist/esm/Tokenizer.js';
+import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 import { DROPPED, VOID } from './elements';
 
 /** The only attributes that the body uses; all others (event handlers, styles...) are dropped here. */
-export interface Attributes {
+interface Attributes {
   href?: string;
   src?: string;
   alt?: string;

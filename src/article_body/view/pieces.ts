@@ -9,7 +9,7 @@ import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
 import { AT_ONCE_LIMIT, PIECE_TEXT, SLICE_LENGTH } from './progress_limits';
 
-export interface BodyPiece {
+interface BodyPiece {
   key: number;
   blocks: BodyBlock[];
   /** Characters of text in the blocks, for the room a piece takes before it is laid out. */

@@ -122,10 +122,6 @@ function isNumberPart(code: number): boolean {
   );
 }
 
-export function startsNumber(code: number): boolean {
-  return code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9);
-}
-
 export function isJsonSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
