@@ -3,7 +3,7 @@
 import { fetch } from 'expo/fetch';
 
 import { _LanguageSelectState } from '../screens/language_select_page';
-import { _MainScreenPageState } from '../screens/main_screen_page';
+import { _MainScreenPageState } from '../screens/main_screen_state';
 import { categoriesText, languagesText, pageOf } from '../test_support/documents';
 import { FakeService } from '../test_support/fake_service';
 import { getText, IDLE_LIMIT_MS } from './http';

@@ -1,12 +1,20 @@
-// What the two language screens share: loading the service's language list, marking one language,
-// and saving the mark as the stored language before opening a new main screen.
+// The state of both language screens: loading the service's language list, marking one language,
+// and saving the mark as the stored language before opening a new main screen. The screens differ
+// only in the toast that a SAVE without a mark shows.
 import { Languages, type Result as LanguageResult } from '../models/Languages';
 import { decodeDocument, textForm } from '../models/feed_json';
 import type { Dependencies } from '../platform/dependencies';
 import { ScreenState } from '../platform/screen_state';
 import type { StoreHandle } from '../platform/store';
+import { showCentredToast, type ToastLook } from '../platform/toast';
 
-export abstract class LanguageChoiceState extends ScreenState {
+/** What a SAVE before any mark shows. */
+export interface NoChoiceToast {
+  message: string;
+  look: ToastLook;
+}
+
+export class LanguageChoiceState extends ScreenState {
   languageDocument: Languages | null = null;
   languageList: LanguageResult[] = [];
   /** True until the list has arrived; the screen shows its loading page meanwhile. */
@@ -21,8 +29,14 @@ export abstract class LanguageChoiceState extends ScreenState {
   constructor(
     protected readonly dependencies: Dependencies,
     private readonly openMainScreen: () => void,
+    private readonly noChoiceToast: NoChoiceToast,
   ) {
     super();
+  }
+
+  override initState(): void {
+    this.isLoading = true;
+    void this.loadLanguages();
   }
 
   /** Obtains the store, fetches and decodes the language list, then shows it in one rebuild. */
@@ -63,14 +77,16 @@ export abstract class LanguageChoiceState extends ScreenState {
   };
 
   /**
-   * Stores the marked language and opens a new main screen, which reads it at once. Returns false,
-   * storing nothing, when no language is marked (or the marked one came without an id).
+   * SAVE: stores the marked language and opens a new main screen, which reads it at once. With no
+   * language marked (or a marked one that came without an id) it stores nothing and toasts.
    */
-  protected saveChoice(): boolean {
+  readonly save = (): void => {
     const id = textForm(this.languageId);
-    if (id === 'null' || !this.prefs) return false;
+    if (id === 'null' || !this.prefs) {
+      showCentredToast(this.noChoiceToast.message, this.noChoiceToast.look);
+      return;
+    }
     this.prefs.setString('languageId', id);
     this.openMainScreen();
-    return true;
-  }
+  };
 }

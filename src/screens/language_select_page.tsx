@@ -5,25 +5,25 @@ import { Button, Card, List, Text } from 'react-native-paper';
 
 import { textForm } from '../models/feed_json';
 import type { Result as LanguageResult } from '../models/Languages';
-import { showCentredToast } from '../platform/toast';
+import type { Dependencies } from '../platform/dependencies';
 import { playfair, primaryBlue, readableBlue } from '../theme';
 import { useSafePadding } from '../widgets/safe_area';
 import { LanguageChoiceState } from './language_choice_state';
 import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
+/** The language choice of the first run, with its own toast. */
 export class _LanguageSelectState extends LanguageChoiceState {
-  override initState(): void {
-    this.isLoading = true;
-    void this._languageData();
+  constructor(dependencies: Dependencies, openMainScreen: () => void) {
+    super(dependencies, openMainScreen, {
+      message: 'SELECT ATLEAST ONE LANGUAGE!!',
+      look: { textColor: '#FFFFFF', fontSize: 16 },
+    });
   }
 
+  /** Loads the language list; started once, as the state starts. */
   _languageData(): Promise<void> {
     return this.loadLanguages();
   }
-
-  readonly save = (): void => {
-    if (!this.saveChoice()) showCentredToast('SELECT ATLEAST ONE LANGUAGE!!', { textColor: '#FFFFFF', fontSize: 16 });
-  };
 }
 
 export function LanguageSelect() {

@@ -5,28 +5,26 @@ import { Divider, List, Surface, Text, TouchableRipple } from 'react-native-pape
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '../models/feed_json';
-import { showCentredToast } from '../platform/toast';
+import type { Dependencies } from '../platform/dependencies';
 import { accentBlue, readableBlue } from '../theme';
 import { InsetsKept } from '../widgets/safe_area';
 import { TopBar } from '../widgets/top_bar';
 import { LanguageChoiceState } from './language_choice_state';
 import { LanguageListPending, useLanguageChoiceState } from './language_choice_view';
 
+/** The language choice reached from the settings, with its own toast. */
 export class _LanguageSettingsScreenPageState extends LanguageChoiceState {
-  override initState(): void {
-    this.isLoading = true;
-    void this._getLanguageData();
+  constructor(dependencies: Dependencies, openMainScreen: () => void) {
+    super(dependencies, openMainScreen, {
+      message: 'CHOOSE A LANGUAGE',
+      look: { backgroundColor: accentBlue, textColor: '#FFFFFF', fontSize: 12 },
+    });
   }
 
+  /** Loads the language list; started once, as the state starts. */
   _getLanguageData(): Promise<void> {
     return this.loadLanguages();
   }
-
-  readonly save = (): void => {
-    if (!this.saveChoice()) {
-      showCentredToast('CHOOSE A LANGUAGE', { backgroundColor: accentBlue, textColor: '#FFFFFF', fontSize: 12 });
-    }
-  };
 }
 
 export function LanguageSettingsScreenPage() {

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { categoriesText, pageOf } from '../test_support/documents';
 import { FakeService, settle, type PendingRequest } from '../test_support/fake_service';
-import { _MainScreenPageState, MAX_EMPTY_PAGES_IN_A_ROW } from './main_screen_page';
+import { _MainScreenPageState, MAX_EMPTY_PAGES_IN_A_ROW } from './main_screen_state';
 
 const CATEGORY_IDS = [21, 22, 23];
 const PAGES_PER_CATEGORY = 4;

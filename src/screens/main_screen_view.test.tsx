@@ -63,22 +63,27 @@ describe('the loaded main screen', () => {
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ articleCategoryName: '', articleImagePath: 'null' });
   });
 
-  it('answers the back key with the exit question; NO keeps the screen and the next back asks again', async () => {
-    const { back } = await openMainScreen();
+  it('asks the exit question as drawn: its title, message, then NO before YES; NO leaves the tab and rows as they were', async () => {
+    const { back, service } = await openMainScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'World' }));
+    await act(() =>
+      service.open('category_id=12&page=1').answer(articlesText([{ id: 3, title: 'Quiet day abroad' }], null)),
+    );
+    const requestsBefore = service.requests.length;
+
     act(() => void back.pressBack());
     await waitFor(() => screen.getByText('Are you sure?'));
     expect(screen.getByText('You are going to exit the application!!')).toBeTruthy();
+    const actions = screen
+      .getAllByRole('button')
+      .filter((button) => ['NO', 'YES'].includes(button.props.accessibilityLabel));
+    expect(actions.map((button) => button.props.accessibilityLabel)).toEqual(['NO', 'YES']);
 
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
-    expect(screen.getByText('QUILL NEWS')).toBeTruthy();
-
-    act(() => void back.pressBack());
-    await waitFor(() => screen.getByText('Are you sure?'));
-    act(() => void back.pressBack());
-    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
-    expect(screen.queryAllByText('Are you sure?')).toHaveLength(0);
-    expect(back.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'World', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quiet day abroad' })).toBeTruthy();
+    expect(service.requests).toHaveLength(requestsBefore);
   });
 
   it.each(

@@ -3,9 +3,18 @@
 import { Dialog, Text } from 'react-native-paper';
 
 import { closeApplication } from '../../platform/back_action';
+import { showDialog } from '../../platform/dialogs';
 import { DialogButton } from './dialog_button';
 
-export function ExitQuestion({ answer }: { answer: (leave: boolean) => void }) {
+/**
+ * Asks whether to leave the app. "NO", a tap outside or the back key answer false; "YES" closes the
+ * app and leaves the question unanswered.
+ */
+export function askExitQuestion(): Promise<boolean> {
+  return showDialog<boolean>((close) => <ExitQuestion answer={close} />).then((answer) => answer ?? false);
+}
+
+function ExitQuestion({ answer }: { answer: (leave: boolean) => void }) {
   return (
     <>
       <Dialog.Title>Are you sure?</Dialog.Title>

@@ -1,7 +1,7 @@
 import { Articles } from '../models/Articles';
 import { articlesText, categoriesText, pageOf } from '../test_support/documents';
 import { BASE, FakeService, settle } from '../test_support/fake_service';
-import { _MainScreenPageState, articleDetailsOf, MAX_EMPTY_PAGES_IN_A_ROW } from './main_screen_page';
+import { _MainScreenPageState, articleDetailsOf, MAX_EMPTY_PAGES_IN_A_ROW } from './main_screen_state';
 
 const CATEGORIES = [
   { id: 11, name: 'Politics' },
