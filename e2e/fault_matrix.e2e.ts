@@ -3,6 +3,7 @@
 // uncaught error, and recovers once the fault is cleared. The matrix is printed at the end.
 import type { FaultKind, Route } from '../demo-service/src/server';
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { IDLE_LIMIT_MS } from '../src/platform/answer_limits';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { reload, type AppSession } from './harness/session';
@@ -51,8 +52,6 @@ const FAILING = new Set<FaultName>([
   'huge',
   'redirect off origin',
 ]);
-/** The app's idle limit (src/platform/http.ts). */
-const IDLE_LIMIT_MS = 25_000;
 
 /** Under "stalled", once the request is in flight, moves the page's clock past the idle limit. */
 async function outwaitStall(session: AppSession, route: Route, fault: (typeof FAULTS)[number]): Promise<void> {

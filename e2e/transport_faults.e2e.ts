@@ -1,4 +1,4 @@
-// A service that misbehaves on the wire: answers that stall, never end, are far too large or
+// A service that misbehaves on the wire: answers that stall, drip, never end, are far too large or
 // redirect to another origin become the screen's failure with its retry, in bounded time and
 // memory; redirects within the service keep working; a picture that declares 20000 × 20000 pixels
 // is never decoded at that size. Memory figures are printed for the record.
@@ -7,17 +7,16 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { DOCUMENT_DEADLINE_MS, IDLE_LIMIT_MS } from '../src/platform/answer_limits';
 import type { FaultRule } from '../demo-service/src/server';
 import { E2E_SERVICE_URL } from './harness/config';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import type { AppSession } from './harness/session';
+import { until } from './harness/until';
 
 jest.setTimeout(120_000);
 const readers = readerSessions({ requireHealthy: false });
-
-/** The app's idle limit (src/platform/http.ts), skipped on the page's clock rather than waited out. */
-const IDLE_LIMIT_MS = 25_000;
 
 const politics = categoryWithRole(ENGLISH, 'front');
 const FIRST_PAGE = { category_id: String(politics.id), page: '1' };
@@ -42,6 +41,44 @@ async function requested(route: FaultRule['route']): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`the app never asked for ${route}`);
+}
+
+/**
+ * Opens the app on a clock that stands still (the splash kept), fails the answers at `path` by
+ * `fault`, and counts the pieces of those answers as they reach the page.
+ */
+async function openDripping(fault: FaultRule, path: string): Promise<{ page: Page; arrived: () => number }> {
+  await demo.setFaults([fault]);
+  const { page } = await open({ storedLanguageId: String(ENGLISH), keepSplash: true });
+  const devtools = await page.context().newCDPSession(page);
+  const ours = new Set<string>();
+  let arrived = 0;
+  devtools.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (request.url.endsWith(path)) ours.add(requestId);
+  });
+  devtools.on('Network.dataReceived', ({ requestId }) => {
+    if (ours.has(requestId)) arrived += 1;
+  });
+  await devtools.send('Network.enable');
+  await page.clock.runFor(5000);
+  await requested(fault.route);
+  return { page, arrived: () => arrived };
+}
+
+/**
+ * Moves the standing clock past the document deadline without waiting it out, in steps well within
+ * the idle limit, each taken only once more of the answer has arrived, so that nothing but the
+ * deadline can end an answer that keeps dripping. `before` runs a step ahead of the deadline.
+ */
+async function outlastDeadline(page: Page, arrived: () => number, before: () => Promise<void>): Promise<void> {
+  const step = IDLE_LIMIT_MS / 2.5;
+  for (let moved = 0; moved < DOCUMENT_DEADLINE_MS; moved += step) {
+    const seen = arrived();
+    await until('more of the answer', () => arrived() > seen);
+    if (moved + step >= DOCUMENT_DEADLINE_MS) await before();
+    await page.clock.runFor(step);
+  }
+  await page.clock.resume();
 }
 
 /**
@@ -120,6 +157,30 @@ describe('a request whose answer stalls', () => {
     await requested('articles');
     await page.clock.runFor(IDLE_LIMIT_MS + 100);
     await page.getByText(PAGE_FAILED).waitFor();
+    await page.getByRole('button', { name: 'RETRY', exact: true }).click();
+    await page.getByTestId('article-list').getByRole('button').first().waitFor();
+  });
+});
+
+describe('an answer that drips', () => {
+  it('the category list, 64 KB every 200 ms: the failure with retry at the deadline, not at the size limit', async () => {
+    const { page, arrived } = await openDripping(
+      { route: 'categories', kind: 'endless', delayMs: 200, times: 1 },
+      `/client/categories/?language=${ENGLISH}`,
+    );
+    await outlastDeadline(page, arrived, async () => expect(await page.getByText(NEWS_FAILED).count()).toBe(0));
+    await page.getByText(NEWS_FAILED).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('tab', { name: politics.name }).waitFor();
+  });
+
+  it('an article page, a byte every 2 s: the retry row at the deadline', async () => {
+    const { page, arrived } = await openDripping(
+      { route: 'articles', match: FIRST_PAGE, kind: 'drip', times: 1 },
+      `/client/article/?category_id=${politics.id}&page=1`,
+    );
+    await outlastDeadline(page, arrived, async () => expect(await page.getByText(PAGE_FAILED).count()).toBe(0));
+    await page.getByText(PAGE_FAILED).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'RETRY', exact: true }).click();
     await page.getByTestId('article-list').getByRole('button').first().waitFor();
   });

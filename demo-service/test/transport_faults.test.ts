@@ -65,6 +65,20 @@ describe('transport faults', () => {
     expect(Number(observed.headers?.['content-length'])).toBeGreaterThan(0);
   });
 
+  it('drip: the normal headers at once, then the body a byte at a time', async () => {
+    fault({ kind: 'drip', delayMs: 50 });
+    const observed = await observe(service.current.url + ARTICLES, { forMs: 1000 });
+    fault({ kind: 'delay', delayMs: 0 });
+    const normal = await get(service.current.url + ARTICLES);
+    expect([observed.status, Number(observed.headers?.['content-length']), observed.ended]).toEqual([
+      200,
+      normal.body.length,
+      false,
+    ]);
+    expect(observed.received).toBeGreaterThanOrEqual(2);
+    expect(observed.received).toBeLessThanOrEqual(20);
+  });
+
   it('endless: keeps sending whitespace without a length and never ends', async () => {
     fault({ kind: 'endless' });
     const observed = await observe(service.current.url + ARTICLES, { forMs: 5000, enough: 8 * 1024 * 1024 });

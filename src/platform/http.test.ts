@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import { AnswerRefused, ANSWER_SIZE_LIMIT, getBytes, getText, IDLE_LIMIT_MS } from './http';
+import { AnswerRefused, ANSWER_SIZE_LIMIT, DOCUMENT_DEADLINE_MS, getBytes, getText, IDLE_LIMIT_MS } from './http';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 const fetchMock = fetch as unknown as jest.Mock;
@@ -121,21 +121,70 @@ describe('an answer that stalls', () => {
     expect(stream.cancelled).toBe(true);
   });
 
-  it('is not cut while bytes keep coming, however slowly in all', async () => {
+  it('is not cut while bytes keep coming, when the caller sets no deadline', async () => {
     // Each chunk just before the idle limit: a drip of two minutes in all.
     const pause = IDLE_LIMIT_MS - 1000;
     streamedAnswer(async (pull) => {
       await new Promise((resolve) => setTimeout(resolve, pause));
       return pull < 6 ? new Uint8Array([0x41 + pull]) : 'end';
     });
-    const outcome = getText('https://news.test/languages/', 'utf-8');
+    const outcome = getBytes('https://news.test/media/p.png');
     await jest.advanceTimersByTimeAsync(7 * pause);
-    expect(await outcome).toBe('ABCDEF');
+    expect(new TextDecoder().decode((await outcome).bytes)).toBe('ABCDEF');
   });
 
-  it('stops the timer once the answer is read', async () => {
+  it.each([
+    ['a byte every 2 s', 'https://news.test/languages/', 1, 2000],
+    ['64 KB every 200 ms', 'https://news.test/client/categories/?language=1', 64 * 1024, 200],
+  ])('a document that drips %s is given up at the deadline', async (_case, address, size, pause) => {
+    const stream = streamedAnswer(async () => {
+      await new Promise((resolve) => setTimeout(resolve, pause));
+      return new Uint8Array(size).fill(0x20);
+    });
+    const outcome = getText(address, 'utf-8').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(DOCUMENT_DEADLINE_MS - 1);
+    expect([fetchMock.mock.calls[0][1].signal.aborted, stream.cancelled]).toEqual([false, false]);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(AnswerRefused);
+    expect(error).toMatchObject({
+      reason: 'deadline',
+      message: `${address}: no complete answer within ${DOCUMENT_DEADLINE_MS / 1000} s`,
+    });
+    expect(stream.cancelled).toBe(true);
+  });
+
+  it('a document that drips steadily but ends within the deadline is read whole', async () => {
+    const pause = IDLE_LIMIT_MS - 1000;
+    const chunks = Math.floor(DOCUMENT_DEADLINE_MS / pause);
+    streamedAnswer(async (pull) => {
+      if (pull === chunks) return 'end';
+      await new Promise((resolve) => setTimeout(resolve, pause));
+      return new Uint8Array([0x41 + pull]);
+    });
+    const outcome = getText('https://news.test/languages/', 'utf-8');
+    await jest.advanceTimersByTimeAsync(chunks * pause);
+    expect(await outcome).toBe('AB');
+  });
+
+  it('a deadline the caller sets applies to any answer', async () => {
+    streamedAnswer(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return new Uint8Array([0x20]);
+    });
+    const outcome = getBytes('https://news.test/media/p.png', undefined, { deadlineMs: 5000 }).catch(
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await outcome).toMatchObject({ reason: 'deadline', message: expect.stringMatching(/within 5 s$/) });
+  });
+
+  it.each([
+    ['an answer', () => getBytes('https://news.test/languages/')],
+    ['a document', () => getText('https://news.test/languages/', 'declared')],
+  ])('stops its timers once %s has been read', async (_case, read) => {
     answer([0x7b, 0x7d], 'application/json');
-    await getBytes('https://news.test/languages/');
+    await read();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

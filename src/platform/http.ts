@@ -1,26 +1,31 @@
 // The one GET the app sends: the address as text, full-URI encoded, no headers, no body, no
 // credentials. The service is not trusted to behave, so every answer is bounded: it is given up
-// when no byte arrives for IDLE_LIMIT_MS, when it grows past ANSWER_SIZE_LIMIT, or when a redirect
+// when no byte arrives for IDLE_LIMIT_MS, when it is not complete by the caller's deadline (a
+// document's is DOCUMENT_DEADLINE_MS), when it grows past ANSWER_SIZE_LIMIT, or when a redirect
 // took it to another origin. The body is read chunk by chunk (expo/fetch streams on phones, where
 // React Native's own fetch has neither a stream nor a time-out), so the limits hold while reading.
 import { fetch } from 'expo/fetch';
 
-import { ANSWER_SIZE_LIMIT } from './answer_limits';
+import { ANSWER_SIZE_LIMIT, DOCUMENT_DEADLINE_MS, IDLE_LIMIT_MS } from './answer_limits';
 import { authorityOf } from './service_address';
 import { declaredCharset, decodeText } from './text_decoding';
 
-/** No byte for this long, headers included, and the request is cancelled. A slow answer that keeps sending is not cut. */
-export const IDLE_LIMIT_MS = 25_000;
+export { ANSWER_SIZE_LIMIT, DOCUMENT_DEADLINE_MS, IDLE_LIMIT_MS };
 
-export { ANSWER_SIZE_LIMIT };
+export type RefusalReason = 'idle' | 'deadline' | 'too-large' | 'other-origin';
 
-export type RefusalReason = 'idle' | 'too-large' | 'other-origin';
-
-const REFUSAL_TEXTS: Record<RefusalReason, string> = {
-  idle: `no byte arrived for ${IDLE_LIMIT_MS / 1000} s`,
-  'too-large': `the answer is larger than ${ANSWER_SIZE_LIMIT} bytes`,
-  'other-origin': 'a redirect led away from the news service',
-};
+function refusalText(reason: RefusalReason, deadlineMs: number | undefined): string {
+  switch (reason) {
+    case 'idle':
+      return `no byte arrived for ${IDLE_LIMIT_MS / 1000} s`;
+    case 'deadline':
+      return `no complete answer within ${(deadlineMs ?? 0) / 1000} s`;
+    case 'too-large':
+      return `the answer is larger than ${ANSWER_SIZE_LIMIT} bytes`;
+    case 'other-origin':
+      return 'a redirect led away from the news service';
+  }
+}
 
 /** An answer given up on by the app itself; the caller treats it as any failed request. */
 export class AnswerRefused extends Error {
@@ -28,8 +33,9 @@ export class AnswerRefused extends Error {
   constructor(
     readonly reason: RefusalReason,
     address: string,
+    why: string,
   ) {
-    super(`${address}: ${REFUSAL_TEXTS[reason]}`);
+    super(`${address}: ${why}`);
   }
 }
 
@@ -38,30 +44,42 @@ export interface Answer {
   contentType: string | null;
 }
 
+export interface AnswerDeadline {
+  /** The whole answer, headers and body, must have arrived this long after the request left; none when absent. */
+  deadlineMs?: number;
+}
+
 /** Sends the GET and reads the whole body within the limits; `signal` lets the caller cancel. */
-export async function getBytes(address: string, signal?: AbortSignal): Promise<Answer> {
+export async function getBytes(
+  address: string,
+  signal?: AbortSignal,
+  { deadlineMs }: AnswerDeadline = {},
+): Promise<Answer> {
   const encoded = encodeURI(address);
   const request = new AbortController();
   const cancel = () => request.abort();
   signal?.addEventListener('abort', cancel);
   let refusal: RefusalReason | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let deadline: ReturnType<typeof setTimeout> | undefined;
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   const refuse = (reason: RefusalReason): never => {
-    throw new AnswerRefused(reason, encoded);
+    throw new AnswerRefused(reason, encoded, refusalText(reason, deadlineMs));
+  };
+  const giveUp = (reason: RefusalReason) => {
+    refusal ??= reason;
+    request.abort();
+    reader?.cancel().catch(() => undefined);
   };
   /** (Re)starts the idle timer: called when the request leaves and on every chunk. */
   const stillAlive = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      refusal = 'idle';
-      request.abort();
-      reader?.cancel().catch(() => undefined);
-    }, IDLE_LIMIT_MS);
+    timer = setTimeout(() => giveUp('idle'), IDLE_LIMIT_MS);
   };
   try {
     if (signal?.aborted) cancel();
     stillAlive();
+    if (deadlineMs !== undefined) deadline = setTimeout(() => giveUp('deadline'), deadlineMs);
     const response = await fetch(encoded, { signal: request.signal, credentials: 'omit' });
     if (leftTheOrigin(encoded, response)) {
       void response.body?.cancel().catch(() => undefined);
@@ -82,7 +100,7 @@ export async function getBytes(address: string, signal?: AbortSignal): Promise<A
       }
       chunks.push(value);
     }
-    // A reader cancelled by the idle timer ends as if the body had ended.
+    // A reader cancelled by a timer ends as if the body had ended.
     if (refusal !== null) refuse(refusal);
     return { bytes: joined(chunks, length), contentType: response.headers.get('content-type') };
   } catch (error) {
@@ -90,6 +108,7 @@ export async function getBytes(address: string, signal?: AbortSignal): Promise<A
     throw error;
   } finally {
     clearTimeout(timer);
+    clearTimeout(deadline);
     signal?.removeEventListener('abort', cancel);
   }
 }
@@ -132,9 +151,12 @@ export type TextRule = 'declared' | 'utf-8';
 /** `signal` lets the caller cancel a request whose answer it no longer wants. */
 export type GetText = (address: string, rule: TextRule, signal?: AbortSignal) => Promise<string>;
 
-/** The status code is not looked at: any answer whose body decodes is used by the caller. */
+/**
+ * A document: read within DOCUMENT_DEADLINE_MS. The status code is not looked at: any answer whose
+ * body decodes is used by the caller.
+ */
 export const getText: GetText = async (address, rule, signal) => {
-  const { bytes, contentType } = await getBytes(address, signal);
+  const { bytes, contentType } = await getBytes(address, signal, { deadlineMs: DOCUMENT_DEADLINE_MS });
   const charset = rule === 'utf-8' ? 'utf-8' : (declaredCharset(contentType) ?? 'iso-8859-1');
   return decodeText(bytes, charset);
 };

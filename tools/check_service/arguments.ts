@@ -17,7 +17,8 @@ the app could not read or would show wrongly.
   --pictures N       distinct pictures fetched (default ${DEFAULT_SETTINGS.pictures})
   --concurrency N    requests in flight at once, 1 to ${MAX_CONCURRENCY} (default ${DEFAULT_SETTINGS.concurrency})
   --budget N         requests sent in all (default ${DEFAULT_SETTINGS.budget})
-  --timeout S        seconds allowed for one answer, 0.001 to 600 (default ${DEFAULT_SETTINGS.timeoutMs / 1000})
+  --timeout S        seconds allowed for one answer, 0.001 to 600 (default ${DEFAULT_SETTINGS.timeoutMs / 1000},
+                     the app's own)
   --help             show this text
 
 Exit codes: 0 conforms (warnings allowed), 1 does not conform,

@@ -1,8 +1,9 @@
 // The checker's parts on their own: charset and picture checks, the command line, and the limits
 // that the requester keeps.
-import { createServer } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
 import { AddressInfo } from 'node:net';
 
+import { DOCUMENT_DEADLINE_MS } from '../../src/platform/answer_limits';
 import { parseArguments, UsageError } from './arguments';
 import { heavyMarkup, invalidReference, MARKUP_LIMITS } from './bodies';
 import { languageCharsetFindings } from './charset';
@@ -241,28 +242,83 @@ describe('command line', () => {
   test('help', () => {
     expect(parseArguments(['--help'])).toEqual({ help: true });
   });
+
+  test("an answer is allowed the app's own deadline for a document", () => {
+    expect(DEFAULT_SETTINGS.timeoutMs).toBe(DOCUMENT_DEADLINE_MS);
+  });
+});
+
+async function serving(listener: RequestListener, run: (address: string) => Promise<void>): Promise<void> {
+  const server = createServer(listener);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  } finally {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+describe('the requester gives up as the app does', () => {
+  /** Headers at once, then `bytes` single bytes `pauseMs` apart, then the end (or nothing more, for ever). */
+  const dripping =
+    (bytes: number, pauseMs: number, ends: boolean): RequestListener =>
+    (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.flushHeaders();
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < bytes) response.write(' ', () => undefined);
+        else if (ends) response.end('{}');
+        sent += 1;
+        if (sent > bytes) clearInterval(timer);
+      }, pauseMs);
+      response.on('close', () => clearInterval(timer));
+    };
+
+  // Margins of seconds either way, so that a busy machine does not change the outcome.
+  test.each([
+    [
+      'headers, then no byte',
+      dripping(0, 50, false),
+      { timeoutMs: 20_000, idleMs: 300 },
+      { outcome: 'transport', message: 'no byte arrived for 0.3 s: the app gives up there' },
+    ],
+    [
+      'a byte every 100 ms for 3 s, each well within the idle limit',
+      dripping(30, 100, true),
+      { timeoutMs: 20_000, idleMs: 1500 },
+      { outcome: 'answer' },
+    ],
+    [
+      'a byte every 50 ms, on past the deadline',
+      dripping(1000, 50, true),
+      { timeoutMs: 1000, idleMs: 20_000 },
+      { outcome: 'transport', message: 'no complete answer within 1 s' },
+    ],
+  ])('%s', async (_case, listener, limits, expected) => {
+    await serving(listener, async (address) => {
+      const requester = new Requester({ concurrency: 1, budget: 1, ...limits });
+      expect(await requester.get(address, true)).toMatchObject(expected);
+    });
+  });
 });
 
 test('the requester keeps to its concurrency and its budget', async () => {
   let active = 0;
   let most = 0;
-  const server = createServer((_request, response) => {
+  const listener: RequestListener = (_request, response) => {
     active += 1;
     most = Math.max(most, active);
     setTimeout(() => {
       active -= 1;
       response.end('ok');
     }, 20);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  try {
+  };
+  await serving(listener, async (address) => {
     const requester = new Requester({ concurrency: 3, budget: 8, timeoutMs: 5000 });
     const outcomes = await Promise.all(Array.from({ length: 10 }, () => requester.get(address, true)));
     expect(outcomes.map((fetched) => fetched.outcome)).toEqual([...Array(8).fill('answer'), 'unsent', 'unsent']);
     expect(most).toBe(3);
-  } finally {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
+  });
 });

@@ -1,8 +1,9 @@
 // Sends the crawl's GETs: at most `concurrency` at once, at most `budget` in all, each abandoned
-// after `timeoutMs` and after MAX_DOCUMENT_BYTES, so that the checker neither floods a service nor
-// hangs on one nor runs out of memory on an answer that never ends. Redirects are followed only
-// within the service's origin, as the app accepts answers only from there.
-import { ANSWER_SIZE_LIMIT } from '../../src/platform/answer_limits';
+// after `timeoutMs`, after the app's idle limit without a byte and after MAX_DOCUMENT_BYTES, so that
+// the checker neither floods a service nor hangs on one nor runs out of memory on an answer that
+// never ends. Redirects are followed only within the service's origin, as the app accepts answers
+// only from there.
+import { ANSWER_SIZE_LIMIT, IDLE_LIMIT_MS } from '../../src/platform/answer_limits';
 
 /** The most bytes read of one answer: the app's own limit, so an answer it refuses fails here. */
 export const MAX_DOCUMENT_BYTES = ANSWER_SIZE_LIMIT;
@@ -27,7 +28,10 @@ export type Fetched =
 export interface RequestLimits {
   concurrency: number;
   budget: number;
+  /** The whole answer, redirects included. */
   timeoutMs: number;
+  /** The longest wait for a byte, headers included; the app's IDLE_LIMIT_MS unless set. */
+  idleMs?: number;
 }
 
 export class Requester {
@@ -54,12 +58,13 @@ export class Requester {
     if (this.budgetReached) return { outcome: 'unsent' };
     this.sent += 1;
     await this.acquire();
+    const watch = new AnswerWatch(this.limits.timeoutMs, this.limits.idleMs ?? IDLE_LIMIT_MS);
     try {
-      const signal = AbortSignal.timeout(this.limits.timeoutMs);
-      return await fetchWithinOrigin(encode ? encodeURI(address) : address, signal);
+      return await fetchWithinOrigin(encode ? encodeURI(address) : address, watch);
     } catch (error) {
-      return { outcome: 'transport', message: this.describe(error) };
+      return { outcome: 'transport', message: watch.givenUp ?? describe(error) };
     } finally {
+      watch.stop();
       this.release();
     }
   }
@@ -78,22 +83,61 @@ export class Requester {
     if (next) next();
     else this.active -= 1;
   }
+}
 
-  private describe(error: unknown): string {
-    if (!isError(error)) return String(error);
-    if (error.name === 'TimeoutError') return `no complete answer within ${this.limits.timeoutMs / 1000} s`;
-    // fetch says only "fetch failed"; the reason (refused, reset, closed) is in its cause.
-    return isError(error.cause) ? `${error.message}: ${error.cause.message}` : error.message;
+/** Aborts an answer, as the app does, when it is not complete in time or no byte comes for a while. */
+class AnswerWatch {
+  private readonly controller = new AbortController();
+  private readonly deadline: ReturnType<typeof setTimeout>;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  /** Why the answer was abandoned, once it was. */
+  givenUp: string | undefined;
+
+  constructor(
+    timeoutMs: number,
+    private readonly idleMs: number,
+  ) {
+    this.deadline = setTimeout(() => this.giveUp(`no complete answer within ${timeoutMs / 1000} s`), timeoutMs);
+    this.alive();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Called when the request leaves and whenever bytes arrive. */
+  alive(): void {
+    clearTimeout(this.idle);
+    const idle = `no byte arrived for ${this.idleMs / 1000} s: the app gives up there`;
+    this.idle = setTimeout(() => this.giveUp(idle), this.idleMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.deadline);
+    clearTimeout(this.idle);
+  }
+
+  private giveUp(reason: string): void {
+    this.givenUp ??= reason;
+    this.stop();
+    this.controller.abort();
   }
 }
 
-async function fetchWithinOrigin(address: string, signal: AbortSignal): Promise<Fetched> {
+function describe(error: unknown): string {
+  if (!isError(error)) return String(error);
+  // fetch says only "fetch failed"; the reason (refused, reset, closed) is in its cause.
+  return isError(error.cause) ? `${error.message}: ${error.cause.message}` : error.message;
+}
+
+async function fetchWithinOrigin(address: string, watch: AnswerWatch): Promise<Fetched> {
   const origin = new URL(address).origin;
   let current = address;
   for (let redirects = 0; ; redirects++) {
-    const response = await fetch(current, { signal, redirect: 'manual' });
+    const response = await fetch(current, { signal: watch.signal, redirect: 'manual' });
+    watch.alive();
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
-    if (location === null) return readAnswer(response);
+    if (location === null) return readAnswer(response, watch);
     discard(response);
     const target = new URL(location, current);
     if (target.origin !== origin) {
@@ -106,7 +150,7 @@ async function fetchWithinOrigin(address: string, signal: AbortSignal): Promise<
 }
 
 /** Reads the body up to MAX_DOCUMENT_BYTES and stops there, without buffering the rest first. */
-async function readAnswer(response: Response): Promise<Fetched> {
+async function readAnswer(response: Response, watch: AnswerWatch): Promise<Fetched> {
   const tooLarge: Fetched = {
     outcome: 'refused',
     message: `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`,
@@ -121,6 +165,7 @@ async function readAnswer(response: Response): Promise<Fetched> {
   if (response.body) {
     const reader = response.body.getReader();
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      watch.alive();
       length += chunk.value.length;
       if (length > MAX_DOCUMENT_BYTES) {
         reader.cancel().catch(() => undefined);

@@ -1,5 +1,6 @@
 // How far the checker crawls and how gently. The defaults keep a run to well under the budget
 // against a service of a few languages with a handful of categories each.
+import { DOCUMENT_DEADLINE_MS } from '../../src/platform/answer_limits';
 
 export interface CheckSettings {
   /** Most pages read per category, the first one included. */
@@ -10,7 +11,7 @@ export interface CheckSettings {
   concurrency: number;
   /** Most requests sent in all; the crawl stops there. */
   budget: number;
-  /** Time allowed for one whole answer, body included. */
+  /** Time allowed for one whole answer, body included: by default the app's own for a document. */
   timeoutMs: number;
 }
 
@@ -19,5 +20,5 @@ export const DEFAULT_SETTINGS: Readonly<CheckSettings> = {
   pictures: 10,
   concurrency: 4,
   budget: 200,
-  timeoutMs: 15_000,
+  timeoutMs: DOCUMENT_DEADLINE_MS,
 };

@@ -1,5 +1,5 @@
-// Faults of the transport rather than of the content: answers that stall, never end, are far too
-// large, redirect (to this service or to another origin), or a picture that declares a vast size.
+// Faults of the transport rather than of the content: answers that stall, drip, never end, are far
+// too large, redirect (to this service or to another origin), or a picture that declares a vast size.
 // Every one of them ends by itself: when the client goes away, the service closes, or after
 // TRANSPORT_FAULT_LIMIT_MS.
 import { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,6 +11,7 @@ import { Waits } from './waits';
 export const TRANSPORT_KINDS = [
   'stall',
   'stall-body',
+  'drip',
   'endless',
   'huge',
   'redirect-same-origin',
@@ -26,6 +27,8 @@ export const HUGE_PICTURE_SIDE = 20_000;
 export const HUGE_BODY_BYTES = 600 * 1024 * 1024;
 /** How long a stall holds the connection, and an endless answer keeps sending, at most. */
 const TRANSPORT_FAULT_LIMIT_MS = 120_000;
+/** The pause between the bytes of a `drip` answer unless the rule sets `delayMs`. */
+const DRIP_PAUSE_MS = 2000;
 /** Requests under this prefix are answered as the path after it, without fault rules. */
 export const MOVED_PREFIX = '/moved';
 
@@ -50,7 +53,10 @@ export interface TransportContext {
   /** Where `redirect-other-origin` sends the client: another origin this service also answers on. */
   otherOrigin: string;
   waits: Waits;
-  /** For `endless`: the pause between chunks (none by default, as fast as the client reads). */
+  /**
+   * For `endless`: the pause between chunks (none by default, as fast as the client reads); for
+   * `drip`, between bytes (DRIP_PAUSE_MS by default).
+   */
   delayMs?: number;
 }
 
@@ -71,6 +77,8 @@ export async function answerWithTransportFault(kind: TransportKind, context: Tra
       request.socket.destroy();
       return;
     }
+    case 'drip':
+      return sendDrip(context, closed);
     case 'endless':
       return sendEndless(context, closed);
     case 'huge':
@@ -88,6 +96,23 @@ function redirect(response: ServerResponse, location: string): void {
     headers: { Location: location, 'Content-Type': 'text/plain' },
     body: Buffer.alloc(0),
   });
+  response.end();
+}
+
+/** The normal answer's headers at once, then its body one byte at a time. */
+async function sendDrip({ response, reply, waits, delayMs, request }: TransportContext, closed: Promise<void>) {
+  const normal = reply();
+  writeHead(response, normal);
+  response.flushHeaders();
+  const deadline = Date.now() + TRANSPORT_FAULT_LIMIT_MS;
+  for (let sent = 0; sent < normal.body.length; sent++) {
+    await Promise.race([closed, waits.wait(delayMs ?? DRIP_PAUSE_MS)]);
+    if (response.destroyed || Date.now() >= deadline) {
+      request.socket.destroy();
+      return;
+    }
+    if (!(await writeChunk(response, normal.body.subarray(sent, sent + 1), closed))) return;
+  }
   response.end();
 }
 
