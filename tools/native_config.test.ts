@@ -1,10 +1,16 @@
 // What the native projects hold: first Expo's introspected config (the schemes the app asks about
 // before opening links, the bundled fonts and the app's name), then the projects themselves as
-// `expo prebuild --clean` writes them (icons, launch screens, versions, schemes, cleartext), made
-// offline in a copy of the project so that no android/ or ios/ folder appears in the repository.
+// `expo prebuild --clean` writes them (icons, launch screens, versions, schemes, cleartext,
+// permissions, release signing and shrinking, the light theme, the privacy manifest), made offline
+// in a copy of the project so that no android/ or ios/ folder appears in the repository.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { LOCAL_NETWORKING_PHASE } from './config/ios_release_plist_plugin';
+import { UPLOAD_KEY_VARIABLES } from './config/release_signing_plugin';
 
 jest.setTimeout(180_000);
 
@@ -117,6 +123,95 @@ function pngHeader(path: string): { width: number; height: number; colourType: n
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25] };
 }
 
+/** The keys of an iOS property list that hold a string, an array of strings or a boolean, in order. */
+const plistEntries = (text: string) =>
+  [
+    ...text.matchAll(
+      /<key>([^<]+)<\/key>\s*(<string>([^<]*)<\/string>|<array>((?:\s*<string>[^<]*<\/string>)*)\s*<\/array>|<(true|false)\/>)/g,
+    ),
+  ].map((match) => ({
+    key: match[1],
+    string: match[3],
+    strings: match[4] === undefined ? undefined : plistStrings(match[4]),
+    bool: match[5],
+  }));
+
+/** Each required-reason API category a privacy manifest declares, with its reasons. */
+function accessedApis(text: string): Map<string, string[]> {
+  const apis = new Map<string, string[]>();
+  let category: string | undefined;
+  for (const entry of plistEntries(text)) {
+    if (entry.key === 'NSPrivacyAccessedAPIType') category = entry.string;
+    if (entry.key === 'NSPrivacyAccessedAPITypeReasons' && category) apis.set(category, entry.strings ?? []);
+  }
+  return apis;
+}
+
+/** The installed packages' folders: node_modules/NAME and node_modules/@SCOPE/NAME. */
+function packageFolders(): string[] {
+  const modules = join(ROOT, 'node_modules');
+  return readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : name.startsWith('.')
+        ? []
+        : [join(modules, name)],
+  );
+}
+
+/** The permissions that the packages' own Android manifests ask for, which Gradle merges into the app's. */
+function libraryPermissions(): Set<string> {
+  const manifests = packageFolders().flatMap((folder) =>
+    ['android/src/main', 'ReactAndroid/src/main', 'ReactAndroid/src/debug', 'ReactAndroid/src/release'].map((sub) =>
+      join(folder, sub, 'AndroidManifest.xml'),
+    ),
+  );
+  const names = manifests
+    .filter((manifest) => existsSync(manifest))
+    .flatMap((manifest) =>
+      [...readFileSync(manifest, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+        (match) => match[1],
+      ),
+    );
+  return new Set(names);
+}
+
+/** The required-reason API categories that the packages' own privacy manifests declare. */
+function libraryAccessedApiCategories(): Set<string> {
+  const manifests = packageFolders().flatMap((folder) =>
+    [
+      'ios',
+      'apple',
+      'React/Resources',
+      'ReactCommon/cxxreact',
+      'third-party-podspecs/boost',
+      'third-party-podspecs/glog',
+      'third-party-podspecs/RCT-Folly',
+    ].map((sub) => join(folder, sub, 'PrivacyInfo.xcprivacy')),
+  );
+  return new Set(
+    manifests
+      .filter((manifest) => existsSync(manifest))
+      .flatMap((manifest) => [...accessedApis(readFileSync(manifest, 'utf8')).keys()]),
+  );
+}
+
+/** The largest distance from the centre of a pixel that is not fully transparent, as a fraction of the width. */
+function reach(path: string): number {
+  const png = PNG.sync.read(readFileSync(path));
+  let furthest = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+      // The pixel's corner furthest from the centre.
+      const dx = Math.max(Math.abs(x - png.width / 2), Math.abs(x + 1 - png.width / 2));
+      const dy = Math.max(Math.abs(y - png.height / 2), Math.abs(y + 1 - png.height / 2));
+      furthest = Math.max(furthest, Math.hypot(dx, dy));
+    }
+  }
+  return furthest / png.width;
+}
+
 const androidColour = (name: string) =>
   new RegExp(`<color name="${name}">([^<]+)</color>`).exec(read(`${ANDROID_RES}/values/colors.xml`))?.[1];
 
@@ -137,6 +232,12 @@ describe('the native projects that prebuild writes', () => {
         expect(existsSync(join(COPY, ANDROID_RES, `mipmap-${density}`, file))).toBe(true);
       }
     }
+  });
+
+  it("keep the adaptive icon's marks inside the safe zone that every launcher's mask shows", () => {
+    // The layer is 108 dp square; a launcher may mask all but the circle of 66 dp in its middle.
+    const safeRadius = 33 / 108;
+    expect(reach(join(COPY, 'assets/images/adaptive_icon_foreground.png'))).toBeLessThanOrEqual(safeRadius);
   });
 
   it('give iOS an opaque 1024 × 1024 icon', () => {
@@ -202,5 +303,108 @@ describe('the native projects that prebuild writes', () => {
     // Only the debug build, which loads its bundle from the development server, allows it.
     expect(read('android/app/src/debug/AndroidManifest.xml')).toContain('android:usesCleartextTraffic="true"');
     expect(plistValue('NSAppTransportSecurity')).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+
+  it('ask Android for the network only, and take back what the libraries would add', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const entries = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g)];
+    const isRemoved = (rest: string) => rest.includes('tools:node="remove"');
+    const requested = entries.filter(([, , rest]) => !isRemoved(rest)).map(([, name]) => name);
+    const removed = new Set(entries.filter(([, , rest]) => isRemoved(rest)).map(([, name]) => name));
+    expect(requested).toEqual(['android.permission.INTERNET']);
+    const fromLibraries = [...libraryPermissions()].filter((name) => name !== 'android.permission.INTERNET');
+    expect(fromLibraries).toContain('android.permission.READ_EXTERNAL_STORAGE');
+    expect(fromLibraries.filter((name) => !removed.has(name))).toEqual([]);
+    // The template's own extras are gone as well.
+    for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE']) expect(removed).toContain(`android.permission.${name}`);
+  });
+
+  it('sign an Android release with the upload key, or stop, and shrink it with R8', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /\n    buildTypes \{[\s\S]*?\n        release \{([\s\S]*?)\n        \}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(release).toContain('minifyEnabled enableMinifyInReleaseBuilds');
+    expect(release).toMatch(/proguardFiles .*"proguard-rules.pro"/);
+    const signing = /\n    signingConfigs \{[\s\S]*?\n        release \{([\s\S]*?)\n        \}/.exec(gradle)?.[1] ?? '';
+    for (const [field, variable] of Object.entries(UPLOAD_KEY_VARIABLES)) {
+      expect(signing).toMatch(new RegExp(`\\n\\s*${field} (file\\()?System\\.getenv\\('${variable}'\\)`));
+    }
+    // Packaging a release without a key stops with what to set.
+    const check = /gradle\.taskGraph\.whenReady \{[\s\S]*\n\}/.exec(gradle)?.[0] ?? '';
+    expect(check).toMatch(/it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
+    expect(check).toContain('release.storeFile == null');
+    expect(check).toContain('throw new GradleException(');
+    expect(check).toContain("A release build is signed with the app's upload key, and none is given");
+
+    const properties = read('android/gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    expect(read('android/app/proguard-rules.pro')).toContain('-keep class com.swmansion.reanimated.** { *; }');
+  });
+
+  it('keep the app light whatever the phone is set to', () => {
+    const styles = read(`${ANDROID_RES}/values/styles.xml`);
+    const appTheme = /<style name="AppTheme" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(styles);
+    expect(appTheme?.[1]).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(styles).not.toMatch(/DayNight/);
+    expect(appTheme?.[2]).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/);
+    // expo-system-ui reads this at start-up and keeps AppCompat's night mode off.
+    expect(read(`${ANDROID_RES}/values/strings.xml`)).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    // No resource in a night folder (Expo writes an empty colours file there).
+    const nightResources = readdirSync(join(COPY, ANDROID_RES))
+      .filter((folder) => /-night\b/.test(folder))
+      .flatMap((folder) => readdirSync(join(COPY, ANDROID_RES, folder)).map((file) => `${folder}/${file}`))
+      .filter((file) => !/^<resources\s*\/>\s*$/.test(read(`${ANDROID_RES}/${file}`)));
+    expect(nightResources).toEqual([]);
+    expect(plistStrings(plistValue('UIUserInterfaceStyle'))).toEqual(['Light']);
+  });
+
+  it('give iOS a privacy manifest: the required-reason APIs the app and its modules call, nothing collected or tracked', () => {
+    const manifest = read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+    const entries = plistEntries(manifest);
+    expect(entries.find((entry) => entry.key === 'NSPrivacyTracking')?.bool).toBe('false');
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    const apis = accessedApis(manifest);
+    expect(Object.fromEntries(apis)).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+    });
+    // Whatever a module declares for itself, the app declares too (most are linked statically).
+    const fromModules = libraryAccessedApiCategories();
+    expect(fromModules.size).toBeGreaterThan(0);
+    expect([...fromModules].filter((category) => !apis.has(category))).toEqual([]);
+    expect(read('ios/QuillNews.xcodeproj/project.pbxproj')).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it('declare that the app uses no encryption beyond the system HTTPS', () => {
+    expect(plistValue('ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
+
+  it('allow plain http to local addresses only in a Debug build, and register no URL scheme', () => {
+    expect(plistValue('NSAppTransportSecurity')).not.toContain('NSAllowsLocalNetworking');
+    const project = read('ios/QuillNews.xcodeproj/project.pbxproj');
+    const phase =
+      new RegExp(`/\\* ${LOCAL_NETWORKING_PHASE} \\*/ = \\{[\\s\\S]*?\\n\\t\\t\\};`).exec(project)?.[0] ?? '';
+    const script = /shellScript = "((?:[^"\\]|\\.)*)";/.exec(phase)?.[1] ?? '';
+    expect(script.replace(/\\n/g, '\n').replace(/\\"/g, '"')).toMatch(
+      /^case "\$CONFIGURATION" in\n  \*Debug\*\)\n[^;]*NSAllowsLocalNetworking bool true" "\$TARGET_BUILD_DIR\/\$INFOPLIST_PATH"\n    ;;\nesac$/,
+    );
+    // The phase belongs to the app's target.
+    const target =
+      /\/\* QuillNews \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+    expect(target).toContain(`/* ${LOCAL_NETWORKING_PHASE} */`);
+
+    expect(plistValue('CFBundleURLTypes')).toBeUndefined();
+    const activity = /<activity android:name=".MainActivity"[\s\S]*?<\/activity>/.exec(
+      read('android/app/src/main/AndroidManifest.xml'),
+    )?.[0];
+    expect(activity).toBeDefined();
+    expect(activity).not.toContain('android:scheme');
   });
 });
