@@ -34,13 +34,14 @@ const storeIcon = `
 </svg>`;
 
 /**
- * Android's adaptive icon foreground, on the primary blue that app.config.ts gives as background:
- * the marks (about 330 of 512 units across) are scaled into the middle 52 %, inside the circle of 61 %
- * that every launcher's mask keeps.
+ * Android's adaptive icon foreground, on the primary blue that app.config.ts gives as background.
+ * A launcher's mask may show only the middle circle of 66 of the layer's 108 dp (0.306 of the width
+ * from the centre). The marks fit a circle of 206 units around (264.5, 279); centred and scaled by
+ * 0.72 they reach 0.29 of the width, so no mask clips the handle.
  */
 const adaptiveForeground = `
 <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 512 512">
-  <g transform="translate(256 256) scale(0.8) translate(-249 -268)">${MARK}</g>
+  <g transform="translate(256 256) scale(0.72) translate(-264.5 -279)">${MARK}</g>
 </svg>`;
 
 const placeholder = `
