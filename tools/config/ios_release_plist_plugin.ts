@@ -10,7 +10,7 @@ export const LOCAL_NETWORKING_PHASE = 'Allow local networking in Debug builds';
 
 const PLIST = '"$TARGET_BUILD_DIR/$INFOPLIST_PATH"';
 const KEY = ':NSAppTransportSecurity:NSAllowsLocalNetworking';
-export const LOCAL_NETWORKING_SCRIPT = [
+const LOCAL_NETWORKING_SCRIPT = [
   'case "$CONFIGURATION" in',
   '  *Debug*)',
   `    /usr/libexec/PlistBuddy -c "Set ${KEY} true" ${PLIST} 2>/dev/null ||`,

@@ -5,7 +5,7 @@
 // library's night resources apply either.
 import { AndroidConfig, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
-export const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
+const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
 
 export const withLightTheme: ConfigPlugin = (config) =>
   withAndroidStyles(config, (modConfig) => {
