@@ -4,7 +4,7 @@
 // start-up decision to the first article row painted against the two round trips that the row needs
 // (each at CPU 1× and 4×), and picture requests per distinct picture while scrolling down and back up
 // (the bar is one). Run alone: npx tsx bench/app_bench.ts
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,9 +22,11 @@ import { median, ratio } from './lib/stats';
 import type { BenchRow, BenchSection } from './lib/types';
 
 const ROOT = join(__dirname, '..');
-const SERVICE_PORT = 28790;
+/** The demo service's port: a free one unless BENCH_APP_SERVICE_PORT names one. */
+const SERVICE_PORT = Number(process.env.BENCH_APP_SERVICE_PORT ?? 0);
 const PRODUCT_DIR = join(ROOT, '.tmp', 'bench-app-web');
 const BLANK_DIR = join(ROOT, '.tmp', 'bench-blank-web');
+const APP_METRO_CACHE = join(ROOT, '.tmp', 'bench-app-metro');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const RUNS = 5;
 const SLOWDOWNS = [1, 4];
@@ -318,17 +320,26 @@ function fullFaceBytes(): number {
 }
 
 export async function run(): Promise<BenchSection> {
-  const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
-  await exportWeb({
-    outputDir: PRODUCT_DIR,
-    serviceUrl,
-    cacheDir: join(ROOT, '.tmp', 'bench-app-metro'),
-    sourceMaps: true,
-  });
-  await exportBenchPage('blank', BLANK_DIR, join(ROOT, '.tmp', 'bench-blank-metro'));
-  const rows = bundleRows();
-
+  // Started first: the export bakes its address (with the port it got) into the app.
   const service = await startDemoService({ port: SERVICE_PORT });
+  const serviceUrl = service.url;
+  let rows: BenchRow[];
+  try {
+    // Metro's cache keeps the address of the build before, and the port differs from run to run.
+    rmSync(APP_METRO_CACHE, { recursive: true, force: true });
+    await exportWeb({
+      outputDir: PRODUCT_DIR,
+      serviceUrl,
+      cacheDir: APP_METRO_CACHE,
+      sourceMaps: true,
+    });
+    await exportBenchPage('blank', BLANK_DIR, join(ROOT, '.tmp', 'bench-blank-metro'));
+    rows = bundleRows();
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+
   const web = await serveFolder(PRODUCT_DIR, { cacheHashedFiles: true });
   const blank = await serveFolder(BLANK_DIR);
   const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
