@@ -17,6 +17,7 @@ const SECTIONS: Record<string, () => Promise<BenchSection>> = {
   list: async () => (await import('./list_bench')).run(),
   app: async () => (await import('./app_bench')).run(),
   tabs: async () => (await import('./tabs_bench')).run(),
+  checker: async () => (await import('./checker_scans')).run(),
 };
 
 async function main(): Promise<void> {

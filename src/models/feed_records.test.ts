@@ -271,6 +271,13 @@ describe.each(ENGINE_NAMES)('documents that fail whole, on %s', (engine) => {
       'result[0].tags[0].tag_id: 2.5 is not an integer',
     ],
     ['articles', `{"total_pages":"3","result":[]}`, 'total_pages: expected an integer, got string'],
+    // A lexeme of megabytes is quoted only in part.
+    [
+      'languages',
+      `{"result":[{"id":${'9'.repeat(3_000_000)}}]}`,
+      `result[0].id: ${'9'.repeat(40)}… is outside signed 64-bit`,
+    ],
+    ['categories', `{"result":[],"next":0.${'5'.repeat(3_000_000)}}`, `next: 0.${'5'.repeat(38)}… is not an integer`],
   ])('%#: %s', (kind, text, message) => {
     const error = catchError(() => decoder(engine, kind)(text));
     expect(error).toBeInstanceOf(ENGINES[engine].feedJson.FeedFormatError);

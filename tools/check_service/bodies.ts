@@ -5,6 +5,7 @@
 import { Tokenizer } from 'htmlparser2';
 
 import type { Articles } from '../../src/models/Articles';
+import { excerpt } from '../../src/models/feed_format_error';
 import { kindOf } from '../../src/article_body/html_to_blocks/elements';
 import { Finding, warning } from './findings';
 
@@ -62,7 +63,7 @@ export function invalidReference(body: string): string | undefined {
     const tooLong = digits.length > (hex === undefined ? 7 : 6);
     const value = tooLong ? Infinity : parseInt(digits || '0', hex === undefined ? 10 : 16);
     if (value === 0 || (value >= 0xd800 && value <= 0xdfff) || value > 0x10ffff) {
-      return text.length > SHOWN_REFERENCE ? `${text.slice(0, SHOWN_REFERENCE)}…` : text;
+      return excerpt(text, SHOWN_REFERENCE);
     }
   }
   return undefined;

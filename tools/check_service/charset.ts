@@ -1,5 +1,6 @@
 // The language list is the one answer the app decodes by its declared charset (ISO-8859-1 when none
 // or an unknown one is declared), so its declaration must match its bytes or names show garbled.
+import { excerpt } from '../../src/models/feed_format_error';
 import {
   Charset,
   CHARSET_PARAMETER,
@@ -27,8 +28,8 @@ function undeclared(contentType: string | null): Finding {
   const label = contentType === null ? undefined : CHARSET_PARAMETER.exec(contentType)?.[2];
   const what =
     label === undefined
-      ? `Content-Type "${contentType ?? ''}" declares no charset`
-      : `charset "${label}" is unknown to the app`;
+      ? `Content-Type "${excerpt(contentType ?? '')}" declares no charset`
+      : `charset "${excerpt(label)}" is unknown to the app`;
   return warning(`${what}: the app reads the list as ISO-8859-1`);
 }
 
@@ -43,19 +44,26 @@ function isValidUtf8(bytes: Uint8Array): boolean {
   }
 }
 
-// The word around the first non-ASCII letter, as the service meant it and as the app shows it. Found
-// by one scan each way from that letter, so it costs the same however long the ASCII run before it.
+// The word around the first non-ASCII letter, as the service meant it and as the app shows it, at
+// most a few dozen characters of it. Found by one scan each way from that letter, so it costs the
+// same however long the ASCII run before it.
 const SEPARATOR = /[\s"',:{}[\]]/g;
 const ASCII_SEPARATORS = new Set([...' \t\n\v\f\r"\',:{}[]']);
+/** ASCII characters shown before the letter at most; the rest of the quote follows it. */
+const SHOWN_BEFORE = 12;
 
 function garbledExample(bytes: Uint8Array): string {
   const text = decodeUtf8(bytes);
   const letter = text.search(/[^\x00-\x7f]/);
   let start = letter;
-  while (start > 0 && !ASCII_SEPARATORS.has(text[start - 1])) start -= 1;
+  while (start > letter - SHOWN_BEFORE && start > 0 && !ASCII_SEPARATORS.has(text[start - 1])) start -= 1;
+  const before = start > 0 && !ASCII_SEPARATORS.has(text[start - 1]) ? '…' : '';
   const separator = new RegExp(SEPARATOR);
   separator.lastIndex = letter + 1;
   const end = separator.exec(text)?.index ?? text.length;
   const word = text.slice(start, end);
-  return `"${word}" shows as "${decodeLatin1(new TextEncoder().encode(word))}"`;
+  const shown = excerpt(word);
+  const after = shown === word ? '' : '…';
+  const meant = after ? shown.slice(0, -1) : shown;
+  return `"${before}${meant}${after}" shows as "${before}${decodeLatin1(new TextEncoder().encode(meant))}${after}"`;
 }

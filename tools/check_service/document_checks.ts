@@ -1,5 +1,6 @@
 // What the crawl takes from each decoded document to form its next requests, with the findings about
 // values that decode but that the app cannot use as a service team would expect.
+import { excerpt } from '../../src/models/feed_format_error';
 import { textForm } from '../../src/models/feed_json';
 import type { Articles } from '../../src/models/Articles';
 import type { Categories } from '../../src/models/Categories';
@@ -66,7 +67,7 @@ export function picturePaths(base: string, document: Articles): PicturePaths {
     findings.push(
       warning(
         `${offService.length} of ${document.resultList.length} articles name a picture path that leads off ` +
-          `the service (first: "${path}"); it is appended to the base address, so the app shows its placeholder`,
+          `the service (first: "${excerpt(path ?? '')}"); it is appended to the base address, so the app shows its placeholder`,
         `result[${first}].list_image`,
       ),
     );

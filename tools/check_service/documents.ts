@@ -1,6 +1,6 @@
 // An answer read the way the app reads it: text by the request's charset rule, then the app's own
 // decoder, so that the checker accepts and refuses exactly what the app does.
-import { FeedFormatError } from '../../src/models/feed_format_error';
+import { excerpt, FeedFormatError } from '../../src/models/feed_format_error';
 import type { TextRule } from '../../src/platform/http';
 import { declaredCharset, decodeText } from '../../src/platform/text_decoding';
 import { failure, Finding, warning } from './findings';
@@ -28,5 +28,6 @@ export function readDocument<T>(answer: Answer, rule: TextRule, decode: (text: s
 }
 
 export function describeAnswer(answer: Answer): string {
-  return `HTTP ${answer.status}, ${answer.contentType ?? 'no Content-Type'}, ${answer.bytes.length} bytes`;
+  const contentType = answer.contentType === null ? 'no Content-Type' : excerpt(answer.contentType);
+  return `HTTP ${answer.status}, ${contentType}, ${answer.bytes.length} bytes`;
 }

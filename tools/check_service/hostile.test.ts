@@ -6,6 +6,7 @@ import { checkService } from './check';
 import { Finding } from './findings';
 import { CheckReport } from './report';
 import { MAX_DOCUMENT_BYTES } from './requests';
+import { jsonReport } from './json_output';
 import { endless, serveOnLoopback, type Handler, type LoopbackServer } from './test_server';
 import { textReport } from './text_output';
 
@@ -17,6 +18,13 @@ const json =
   (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify(value));
+  };
+
+const raw =
+  (text: string, contentType = 'application/json; charset=utf-8'): Handler =>
+  (_request, response) => {
+    response.writeHead(200, { 'Content-Type': contentType });
+    response.end(text);
   };
 
 const redirect =
@@ -144,19 +152,50 @@ describe('redirects', () => {
   });
 });
 
-test('control characters from the service reach the text report escaped', async () => {
-  const local = '/p\u001b[31m\u009b2J.png';
-  const offService = 'https://cdn.example/\u001b]0;owned\u0007.png';
+test('control, direction and line-separator characters from the service reach both reports escaped', async () => {
+  const local = '/p\u001b[31m\u009b2J\u202e.png';
+  const offService = 'https://cdn.example/\u001b]0;owned\u0007\u2066x\u2028y.png';
   const report = await check({
     '/client/article/?category_id=10&page=1': page([
       article({ list_image: local }),
       article({ list_image: offService }),
     ]),
   });
+  const acting = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
   const text = textReport(report);
-  expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
-  expect(text).toContain(`${server.base}/p\\u001b[31m\\u009b2J.png\n  FAIL  HTTP 404`);
-  expect(text).toContain('(first: "https://cdn.example/\\u001b]0;owned\\u0007.png")');
+  expect(text).not.toMatch(acting);
+  expect(text).toContain(`${server.base}/p\\u001b[31m\\u009b2J\\u202e.png\n  FAIL  HTTP 404`);
+  expect(text).toContain('(first: "https://cdn.example/\\u001b]0;owned\\u0007\\u2066x\\u2028y.png")');
+  const json = jsonReport(report);
+  expect(json).not.toMatch(acting);
+  expect((JSON.parse(json) as { findings: { address: string }[] }).findings.map(({ address }) => address)).toContain(
+    `${server.base}${local}`,
+  );
+});
+
+test('service text of megabytes is quoted a few dozen characters long, so the reports stay small', async () => {
+  const name = `${'a'.repeat(5_000_000)}é${'b'.repeat(5_000_000)}`;
+  const lexeme = '9'.repeat(3_000_000);
+  const longPath = `/${'p'.repeat(5_000_000)}.png`;
+  const report = await check({
+    // UTF-8 bytes under a Latin-1 declaration: the finding quotes the name as meant and as shown.
+    '/languages/': raw(JSON.stringify({ result: [{ id: 1, name }] }), 'application/json; charset=iso-8859-1'),
+    '/client/categories/?language=1': json({ result: [{ id: 10 }, { id: 11 }] }),
+    '/client/article/?category_id=10&page=1': page([
+      article({ list_image: `https://cdn.example${longPath}` }),
+      article({ list_image: longPath }),
+    ]),
+    '/client/article/?category_id=11&page=1': raw(`{"prev":null,"next":${lexeme},"total_pages":1,"result":[]}`),
+  });
+  const messages = findings(report).map(({ message }) => message);
+  expect(messages).toContainEqual(
+    expect.stringContaining(
+      `so "…${'a'.repeat(12)}é${'b'.repeat(27)}…" shows as "…${'a'.repeat(12)}Ã©${'b'.repeat(27)}…"`,
+    ),
+  );
+  expect(messages).toContain(`next: ${'9'.repeat(40)}… is outside signed 64-bit`);
+  expect(messages).toContainEqual(expect.stringContaining(`(first: "https://cdn.example/${'p'.repeat(20)}…")`));
+  for (const written of [textReport(report), jsonReport(report)]) expect(written.length).toBeLessThan(10_000);
 });
 
 test('character references the app shows as U+FFFD and heavy markup warn', async () => {

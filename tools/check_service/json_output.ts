@@ -1,5 +1,6 @@
 // The report as one JSON document for scripts: every finding with its address, the summary and the
 // exit code. Nothing else goes to stdout with --json.
+import { printableJson, shownAddress } from './quoting';
 import { CheckReport, summarize, verdict } from './report';
 
 export function jsonReport(report: CheckReport): string {
@@ -8,7 +9,7 @@ export function jsonReport(report: CheckReport): string {
     record.findings.map(({ severity, path, message, detail }) => ({
       severity,
       kind: record.kind,
-      address: record.address,
+      address: shownAddress(record.address),
       path,
       message,
       ...(detail === undefined ? {} : { detail }),
@@ -27,5 +28,5 @@ export function jsonReport(report: CheckReport): string {
       budgetReached: summary.budgetReached,
     },
   };
-  return JSON.stringify(document, null, 2) + '\n';
+  return printableJson(JSON.stringify(document, null, 2)) + '\n';
 }

@@ -11,7 +11,7 @@ import { pagingStep } from './paging';
 import { pictureFormat } from './pictures';
 import { Requester } from './requests';
 import { DEFAULT_SETTINGS } from './settings';
-import { printable } from './text_output';
+import { printable, printableJson } from './quoting';
 
 describe('language list charset', () => {
   const utf8 = new TextEncoder().encode('{"result":[{"id":2,"name":"Français"}]}');
@@ -44,13 +44,11 @@ describe('language list charset', () => {
     ]);
   });
 
-  test('a long ASCII run before the first non-ASCII letter costs no more than its length', () => {
+  test('a long ASCII run before the first non-ASCII letter: the example is the word around that letter (its time: npm run bench checker)', () => {
     const names = `{"result":[{"id":1,"name":"${'a'.repeat(200_000)}"},{"id":2,"name":"Français"}]}`;
-    const started = performance.now();
     const findings = languageCharsetFindings('application/json; charset=iso-8859-1', new TextEncoder().encode(names));
-    expect(performance.now() - started).toBeLessThan(1000);
     expect(findings[0].message).toContain('"Français" shows as "FranÃ§ais"');
-  }, 5000);
+  });
 
   test('no Content-Type at all is read as ISO-8859-1, which ASCII survives', () => {
     const findings = languageCharsetFindings(null, new TextEncoder().encode('{"result":[]}'));
@@ -108,35 +106,53 @@ describe('markup that is costly to lay out', () => {
       [`a paragraph of ${paragraphCharacters} characters`],
     ],
     ['a megabyte in short paragraphs', '<p>xxxxxxxxx</p>'.repeat(paragraphCharacters / 10), []],
+    // Shapes that a scan which is not linear would take minutes over (their times: npm run bench checker).
+    ['10 MB on one line', 'x'.repeat(10_000_000), ['a paragraph of 10000000 characters']],
+    [
+      '200,000 crossing pairs',
+      '<b>a<i>b</b>c</i>'.repeat(200_000),
+      [
+        'a paragraph with 400000 emphasis elements',
+        '200000 emphasis elements that cross another, as in <b>a<i>b</b>c</i>',
+      ],
+    ],
+    [
+      '300,000 unclosed, then as many stray end tags',
+      '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
+      ['a paragraph with 300000 emphasis elements'],
+    ],
+    [
+      'one element closed past 300,000 open ones',
+      '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
+      ['a paragraph with 300001 emphasis elements'],
+    ],
   ])('%s', (_, body, reasons) => {
     expect(heavyMarkup(body)).toEqual(reasons);
   });
-
-  test('is linear: 10 MB on one line, crossing or unclosed elements cost about what plain paragraphs do', () => {
-    const timed = (body: string) => {
-      const started = performance.now();
-      heavyMarkup(body);
-      return performance.now() - started;
-    };
-    const plain = '<p>Some words, and a <a href="/">link</a>.</p>';
-    const hostile = [
-      'x'.repeat(10_000_000),
-      '<b>a<i>b</b>c</i>'.repeat(200_000),
-      '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
-      '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
-    ];
-    for (const body of hostile) {
-      // Measured against a body of the same length in the same run, so that a busy machine slows both.
-      const baseline = timed(plain.repeat(Math.ceil(body.length / plain.length)));
-      expect(timed(body)).toBeLessThan(10 * baseline + 100);
-    }
-  });
 });
 
-test('control characters are written as JSON writes them, C1 ones too', () => {
-  expect(printable('a\u001b[2Jb\tc\nd\u0000e\u007ff\u009bg "\\é"')).toBe(
+test.each([
+  [
+    'control characters are written as JSON writes them',
+    'a\u001b[2Jb\tc\nd\u0000e\u007ff\u009bg "\\é"',
     'a\\u001b[2Jb\\tc\\nd\\u0000e\\u007ff\\u009bg "\\é"',
-  );
+  ],
+  [
+    'direction controls are escaped',
+    '\u202aa\u202bb\u202cc\u202dd\u202ee\u2066f\u2067g\u2068h\u2069',
+    '\\u202aa\\u202bb\\u202cc\\u202dd\\u202ee\\u2066f\\u2067g\\u2068h\\u2069',
+  ],
+  ['line and paragraph separators are escaped', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+  ['marks and letters of either direction are written as they are', '\u200e\u200fשלום عربي', '\u200e\u200fשלום عربي'],
+])('%s', (_, text, written) => {
+  expect(printable(text)).toBe(written);
+});
+
+test('JSON output escapes what JSON.stringify leaves raw, and means the same', () => {
+  const value = { text: 'a\u0085b\u202ec\u2028d\u0007é' };
+  const json = printableJson(JSON.stringify(value));
+  expect(json).toBe('{"text":"a\\u0085b\\u202ec\\u2028d\\u0007é"}');
+  expect(JSON.parse(json)).toEqual(value);
 });
 
 describe('paging as the app bounds it', () => {

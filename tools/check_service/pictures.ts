@@ -2,6 +2,7 @@
 // loading) gives up on an error status, and which shows PNG, JPEG, GIF and WebP everywhere the app runs.
 import { imageSize } from 'image-size';
 
+import { excerpt } from '../../src/models/feed_format_error';
 import { PICTURE_PIXEL_BUDGET, withinBudget } from '../../src/platform/picture_scale';
 import { describeAnswer } from './documents';
 import { failure, Finding } from './findings';
@@ -31,7 +32,7 @@ export function pictureFindings(answer: Answer): Finding[] {
     findings.push(failure(`HTTP ${answer.status}: the image view shows no picture for an error status`, null, detail));
   }
   if (!/^image\//i.test(answer.contentType ?? '')) {
-    findings.push(failure(`Content-Type "${answer.contentType ?? ''}" is not image/*`, null, detail));
+    findings.push(failure(`Content-Type "${excerpt(answer.contentType ?? '')}" is not image/*`, null, detail));
   }
   if (pictureFormat(answer.bytes) === undefined) {
     const head = Array.from(answer.bytes.subarray(0, 8), (byte) => byte.toString(16).padStart(2, '0')).join(' ');

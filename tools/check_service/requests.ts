@@ -4,6 +4,7 @@
 // never ends. Redirects are followed only within the service's origin, as the app accepts answers
 // only from there.
 import { ANSWER_SIZE_LIMIT, IDLE_LIMIT_MS } from '../../src/platform/answer_limits';
+import { shownAddress } from './quoting';
 
 /** The most bytes read of one answer: the app's own limit, so an answer it refuses fails here. */
 export const MAX_DOCUMENT_BYTES = ANSWER_SIZE_LIMIT;
@@ -141,7 +142,7 @@ async function fetchWithinOrigin(address: string, watch: AnswerWatch): Promise<F
     discard(response);
     const target = new URL(location, current);
     if (target.origin !== origin) {
-      const message = `HTTP ${response.status} redirect to ${target.href}, off the service's origin: the app refuses it`;
+      const message = `HTTP ${response.status} redirect to ${shownAddress(target.href)}, off the service's origin: the app refuses it`;
       return { outcome: 'refused', message };
     }
     if (redirects === MAX_REDIRECTS) return { outcome: 'transport', message: `more than ${MAX_REDIRECTS} redirects` };

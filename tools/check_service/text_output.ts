@@ -1,6 +1,7 @@
 // The report as a person reads it: findings grouped by the address they were found at, then a table
 // of the requests by kind and the verdict.
 import { Finding, REQUEST_KINDS } from './findings';
+import { printable, shownAddress } from './quoting';
 import { CheckReport, plural, summarize, Tally, verdict } from './report';
 
 const COLUMNS: readonly (keyof Tally)[] = ['sent', 'passed', 'warned', 'failed', 'unsent'];
@@ -10,7 +11,7 @@ export function textReport(report: CheckReport): string {
   const lines: string[] = [];
   for (const record of report.requests) {
     if (record.findings.length === 0) continue;
-    lines.push(printable(record.address), ...record.findings.flatMap(findingLines), '');
+    lines.push(printable(shownAddress(record.address)), ...record.findings.flatMap(findingLines), '');
   }
   if (lines.length === 0) lines.push('No findings.', '');
 
@@ -37,16 +38,4 @@ function findingLines(finding: Finding): string[] {
   const text = located ? `${finding.path}: ${finding.message}` : finding.message;
   const line = `  ${label}  ${printable(text)}`;
   return finding.detail === undefined ? [line] : [line, `        (${printable(finding.detail)})`];
-}
-
-// Control characters from the service (an ESC in a picture path) would act on the terminal; they are
-// written as JSON writes them instead. C1 controls, which JSON leaves alone, act on some terminals too.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
-const SHORT_ESCAPES: Record<string, string> = { '\b': '\\b', '\t': '\\t', '\n': '\\n', '\f': '\\f', '\r': '\\r' };
-
-export function printable(text: string): string {
-  return text.replace(
-    CONTROL,
-    (character) => SHORT_ESCAPES[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
 }
