@@ -17,8 +17,8 @@ const PLAIN_BODY = '<p>Some words, and a <a href="/">link</a>.</p>';
 const HOSTILE_BODIES: [string, string][] = [
   ['10 MB of text on one line', 'x'.repeat(10_000_000)],
   ['200,000 crossing emphasis pairs', '<b>a<i>b</b>c</i>'.repeat(200_000)],
-  ['300,000 unclosed <b>, then 300,000 stray </i>', '<b>'.repeat(300_000) + '</i>'.repeat(300_000)],
-  ['one <i> closed past 300,000 open <b>', '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000)],
+  ['300,000 unclosed b elements, then as many stray i end tags', '<b>'.repeat(300_000) + '</i>'.repeat(300_000)],
+  ['one i element closed past 300,000 open b elements', '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000)],
 ];
 
 function timed(work: () => unknown): number {
