@@ -5,7 +5,7 @@
 import { checkService } from './check';
 import { Finding } from './findings';
 import { CheckReport } from './report';
-import { MAX_DOCUMENT_BYTES } from './requests';
+import { MAX_DOCUMENT_BYTES, MAX_HEADER_BYTES } from './requests';
 import { jsonReport } from './json_output';
 import { endless, serveOnLoopback, type Handler, type LoopbackServer } from './test_server';
 import { textReport } from './text_output';
@@ -106,6 +106,36 @@ describe('answers too large to read', () => {
     });
     expect(findings(report)).toEqual([]);
     expect(report.exitCode).toBe(0);
+  });
+});
+
+describe('headers', () => {
+  /** The language list under 1,000 headers of `total` bytes in all. */
+  const manyHeaders =
+    (total: number): Handler =>
+    (_request, response) => {
+      const headers = Array.from({ length: 1000 }, (_, index) => [`x-h-${index}`, 'v'.repeat(total / 1000 - 12)]);
+      response.writeHead(200, ['Content-Type', 'application/json; charset=utf-8', ...headers.flat()]);
+      response.end(JSON.stringify({ result: [{ id: 1, name: 'English' }] }));
+    };
+
+  test.each([28_000, 250_000])('1,000 headers of %d bytes in all are read, as browsers read them', async (total) => {
+    const report = await check({ '/languages/': manyHeaders(total) });
+    expect(findings(report)).toEqual([]);
+    expect(report.exitCode).toBe(0);
+  });
+
+  test('more than browsers read is a failure of that answer, not an unreachable service', async () => {
+    const report = await check({ '/languages/': manyHeaders(MAX_HEADER_BYTES + 8000) });
+    expect(findings(report)).toEqual([
+      {
+        severity: 'failure',
+        path: null,
+        message: `headers larger than ${MAX_HEADER_BYTES} bytes: browsers refuse the answer`,
+        at: '/languages/',
+      },
+    ]);
+    expect(report.exitCode).toBe(1);
   });
 });
 

@@ -2,12 +2,18 @@
 // after `timeoutMs`, after the app's idle limit without a byte and after MAX_DOCUMENT_BYTES, so that
 // the checker neither floods a service nor hangs on one nor runs out of memory on an answer that
 // never ends. Redirects are followed only within the service's origin, as the app accepts answers
-// only from there.
+// only from there. Headers are read up to what browsers read, not node's smaller default.
+import { Agent, fetch, type Response } from 'undici';
+
 import { ANSWER_SIZE_LIMIT, IDLE_LIMIT_MS } from '../../src/platform/answer_limits';
 import { shownAddress } from './quoting';
 
 /** The most bytes read of one answer: the app's own limit, so an answer it refuses fails here. */
 export const MAX_DOCUMENT_BYTES = ANSWER_SIZE_LIMIT;
+
+/** Status line and headers that Chromium reads (and OkHttp, under the app on Android); node stops at 16 KiB. */
+export const MAX_HEADER_BYTES = 256 * 1024;
+const client = new Agent({ maxHeaderSize: MAX_HEADER_BYTES });
 
 /** As many as fetch itself follows. */
 const MAX_REDIRECTS = 20;
@@ -63,6 +69,12 @@ export class Requester {
     try {
       return await fetchWithinOrigin(encode ? encodeURI(address) : address, watch);
     } catch (error) {
+      if (isError(error) && isError(error.cause) && (error.cause as { code?: unknown }).code === HEADERS_OVERFLOW) {
+        return {
+          outcome: 'refused',
+          message: `headers larger than ${MAX_HEADER_BYTES} bytes: browsers refuse the answer`,
+        };
+      }
       return { outcome: 'transport', message: watch.givenUp ?? describe(error) };
     } finally {
       watch.stop();
@@ -135,7 +147,7 @@ async function fetchWithinOrigin(address: string, watch: AnswerWatch): Promise<F
   const origin = new URL(address).origin;
   let current = address;
   for (let redirects = 0; ; redirects++) {
-    const response = await fetch(current, { signal: watch.signal, redirect: 'manual' });
+    const response = await fetch(current, { signal: watch.signal, redirect: 'manual', dispatcher: client });
     watch.alive();
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) return readAnswer(response, watch);
@@ -188,6 +200,8 @@ async function readAnswer(response: Response, watch: AnswerWatch): Promise<Fetch
 function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
+
+const HEADERS_OVERFLOW = 'UND_ERR_HEADERS_OVERFLOW';
 
 // fetch's errors may come from another realm (a test environment's), where instanceof Error fails.
 function isError(value: unknown): value is Error {
