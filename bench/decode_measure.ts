@@ -125,6 +125,24 @@ function pageDigest(text: string): string {
   ].join(' ');
 }
 
+// Number forms that JSON forbids and Hermes's own JSON.parse takes, where records read them and
+// where they do not.
+export const FORBIDDEN_NUMBER_PROBES = [
+  '-01',
+  '-00',
+  '1.',
+  '-2.',
+  '2.e3',
+  '2.e+3',
+  '0.e1',
+  '-.123',
+  '9223372036854775807.',
+].flatMap((lexeme) => [
+  `{"result":[{"id":${lexeme}}]}`,
+  `{"result":[],"unused":[${lexeme}]}`,
+  `{\n  "result": [],\n  "unused": ${lexeme}\n}`,
+]);
+
 // Documents that exercise each reading of the decoder and its failures; every engine must read
 // them identically.
 const PROBES = [
@@ -136,10 +154,11 @@ const PROBES = [
   '{"result":[{"id":9223372036854775808}]}',
   '[]',
   '{"result":[}',
+  ...FORBIDDEN_NUMBER_PROBES,
 ];
 
-export function probeReadings(): string[] {
-  return PROBES.map((text) => {
+export function probeReadings(probes: readonly string[] = PROBES): string[] {
+  return probes.map((text) => {
     try {
       return Languages.decode(text)
         .resultList.map((language) => `${textForm(language.languageId)}/${textForm(language.languageName)}`)

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { withHermesJsonParse } from '../test_support/lenient_json';
 import * as ArticlesModule from './Articles';
 import { Articles, Category, Result as ArticleResult, Tags } from './Articles';
 import * as CategoriesModule from './Categories';
@@ -288,6 +289,25 @@ describe.each(ENGINE_NAMES)('documents that fail whole, on %s', (engine) => {
     const error = catchError(() => decoder(engine, 'articles')(text));
     expect(error).toBeInstanceOf(ENGINES[engine].feedJson.FeedFormatError);
     expect((error as Error).message).toMatch(/^\$: not valid JSON: /);
+  });
+});
+
+// Hermes's own JSON.parse lets these through; the documents fail as they do where it does not.
+describe.each(ENGINE_NAMES)('numbers JSON forbids, read by a lenient JSON.parse, on %s', (engine) => {
+  const deep = (lexeme: string) => `${'['.repeat(MAX_JSON_DEPTH + 40)}${lexeme}${']'.repeat(MAX_JSON_DEPTH + 40)}`;
+  it.each(['-01', '-00', '1.', '-2.', '2.e3', '2.e+3', '0.e1', '-.123', '9223372036854775807.'])('%s', (lexeme) => {
+    const documents: [Kind, string][] = [
+      ['languages', `{"result":[{"id":${lexeme},"name":"x"}]}`],
+      ['languages', `{"status":"ok","unused":${lexeme},"result":[]}`],
+      ['categories', `{\n  "next": ${lexeme},\n  "result": []\n}`],
+      ['articles', `{"result":[${article('"id":7', `"category":[],"tags":[{"tag_id":${lexeme}}]`)}]}`],
+      ['categories', `{"unused":${deep(lexeme)},"result":[]}`],
+    ];
+    for (const [kind, text] of documents) {
+      const error = catchError(() => withHermesJsonParse(() => decoder(engine, kind)(text)));
+      expect(error).toBeInstanceOf(ENGINES[engine].feedJson.FeedFormatError);
+      expect(error).toMatchObject({ path: '$', message: expect.stringMatching(/^\$: not valid JSON: /) });
+    }
   });
 });
 

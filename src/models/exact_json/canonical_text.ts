@@ -5,8 +5,7 @@
 // text must then be exactly those pieces with one number lexeme in place of each marker. That
 // shows every other number to be written as String(value), which is what a plain number in the
 // decoded tree stands for, and gives the wide numbers their lexemes.
-import { FeedFormatError } from '../feed_format_error';
-import { isJsonSpace } from './lexer';
+import { NUMBER_LEXEME, isJsonSpace } from './lexer';
 import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
 
 const MARKER = '\uE000';
@@ -18,21 +17,22 @@ type Container = Record<string | number, unknown>;
 type WideNumbers = unknown[];
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
-// A number lexeme exactly, by JSON's grammar.
-const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 
 /**
  * Gives `tree` (JSON.parse's reading of `text`) its exact wide numbers, or returns undefined,
- * leaving the tree as it was, when the text is not what JSON.stringify(tree, null, indent) writes.
+ * leaving the tree as it was, when the text is not what JSON.stringify(tree, null, indent) writes
+ * or is nested deeper than the limit.
  */
 export function readCanonicalNumbers(tree: unknown, text: string, indent: string): JsonValue | undefined {
   const root: unknown[] = [tree];
   const wide: WideNumbers = [];
-  markArray(root, wide, 0);
+  // A tree nested too deeply is refused too: the lexer then tells a malformed number, which a
+  // lenient JSON.parse lets through, from the depth, as a strict one does.
+  const within = markArray(root, wide, 0);
   // A text string that equals the marker splits too, but the text has a string where a lexeme
   // should be, so the pieces do not match.
-  const written = JSON.stringify(root[0], null, indent);
-  const lexemes = lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text);
+  const written = within ? JSON.stringify(root[0], null, indent) : '';
+  const lexemes = within ? lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text) : undefined;
   for (let index = 0; index < wide.length; index += 3) {
     (wide[index] as Container)[wide[index + 1] as string | number] = lexemes
       ? new JsonNumber(lexemes[index / 3])
@@ -42,38 +42,42 @@ export function readCanonicalNumbers(tree: unknown, text: string, indent: string
 }
 
 // Swaps each number beyond 2^53, where String(value) no longer shows the digits written, for the
-// marker. The walk over arrays and the one over objects are written out in full, the width test
-// too: a call per item would cost an interpreter as much as the rest of the walk.
-function markArray(array: unknown[], wide: WideNumbers, depth: number): void {
+// marker; false once the nesting goes past the limit. The walk over arrays and the one over
+// objects are written out in full, the width test too: a call per item would cost an interpreter
+// as much as the rest of the walk.
+function markArray(array: unknown[], wide: WideNumbers, depth: number): boolean {
   for (let index = 0; index < array.length; index++) {
     const item = array[index];
     if (typeof item === 'object') {
-      if (item !== null) markContainer(item, wide, depth);
+      if (item !== null && !markContainer(item, wide, depth)) return false;
     } else if (typeof item === 'number' && (item > MAX_SAFE || item < -MAX_SAFE)) {
       wide.push(array, index, item);
       array[index] = MARKER;
     }
   }
+  return true;
 }
 
-function markObject(object: Container, wide: WideNumbers, depth: number): void {
+function markObject(object: Container, wide: WideNumbers, depth: number): boolean {
   const keys = Object.keys(object);
   for (let index = 0; index < keys.length; index++) {
     const key = keys[index];
     const item = object[key];
     if (typeof item === 'object') {
-      if (item !== null) markContainer(item, wide, depth);
+      if (item !== null && !markContainer(item, wide, depth)) return false;
     } else if (typeof item === 'number' && (item > MAX_SAFE || item < -MAX_SAFE)) {
       wide.push(object, key, item);
       object[key] = MARKER;
     }
   }
+  return true;
 }
 
-function markContainer(container: object, wide: WideNumbers, depth: number): void {
-  if (depth >= MAX_JSON_DEPTH) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
-  if (Array.isArray(container)) markArray(container, wide, depth + 1);
-  else markObject(container as Container, wide, depth + 1);
+function markContainer(container: object, wide: WideNumbers, depth: number): boolean {
+  if (depth >= MAX_JSON_DEPTH) return false;
+  return Array.isArray(container)
+    ? markArray(container, wide, depth + 1)
+    : markObject(container as Container, wide, depth + 1);
 }
 
 /** The number lexemes that `text` has between the pieces, or undefined unless it is exactly them. */

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { parseLikeHermes, withHermesJsonParse } from '../../test_support/lenient_json';
 import { FeedFormatError } from '../feed_format_error';
 import { readCanonicalNumbers } from './canonical_text';
 import { exactTree, parseJson } from './exact_tree';
@@ -166,8 +167,59 @@ describe('parseExactJson failures', () => {
     expect(() => parseExactJson(within)).not.toThrow();
     expect(() => parseExactJson(beyond)).toThrow(tooDeep);
     expect(scanNumbers(within).depth).toBe(MAX_JSON_DEPTH);
-    expect(() => readCanonical(JSON.parse(within), within)).not.toThrow();
-    expect(() => readCanonical(JSON.parse(beyond), beyond)).toThrow(tooDeep);
+    const canonical = JSON.stringify(JSON.parse(within)) === within;
+    expect(readCanonical(JSON.parse(within), within) !== undefined).toBe(canonical);
+    // Refused, so that the lexer tells a malformed number from the depth.
+    expect(readCanonical(JSON.parse(beyond), beyond)).toBeUndefined();
+  });
+
+  // Hermes's JSON.parse takes these; node's refuses them, and so does every reading.
+  const forbidden = [
+    '-01',
+    '-00',
+    '1.',
+    '-2.',
+    '2.e3',
+    '2.e+3',
+    '0.e1',
+    '-.123',
+    '9007199254740993.',
+    '-09007199254740993',
+  ];
+  it.each(forbidden)(
+    'the number %s is not valid JSON, on every reading, whatever JSON.parse lets through',
+    (lexeme) => {
+      const texts: [string, string][] = [
+        [`[${lexeme}]`, ''],
+        [`{"a":"x","b":${lexeme}}`, ''],
+        [`{\n  "a": [\n    ${lexeme}\n  ]\n}`, '  '],
+        [`${'['.repeat(MAX_JSON_DEPTH + 1)}${lexeme}${']'.repeat(MAX_JSON_DEPTH + 1)}`, ''],
+      ];
+      for (const [text, indent] of texts) {
+        expect(() => JSON.parse(text)).toThrow(SyntaxError);
+        withHermesJsonParse(() => {
+          expect(() => parseExactJson(text)).toThrow(/^\$: not valid JSON: malformed number at position \d+$/);
+          expect(readCanonicalNumbers(JSON.parse(text), text, indent)).toBeUndefined();
+          expect(() => scanNumbers(text)).toThrow(FeedFormatError);
+        });
+      }
+    },
+  );
+
+  it('meets them in tests as Hermes reads them', () => {
+    expect(parseLikeHermes('[-01,-00,1.,-2.,2.e3,2.e+3,0.e1,-.123,1.5e3,"-01 1."]')).toEqual([
+      -1,
+      -0,
+      1,
+      -2,
+      2000,
+      2000,
+      0,
+      -0.123,
+      1500,
+      '-01 1.',
+    ]);
+    expect(() => parseLikeHermes('[01]')).toThrow(SyntaxError);
   });
 
   it('reads the RangeError of an engine whose JSON.parse stops at its own nesting limit as too deep', () => {

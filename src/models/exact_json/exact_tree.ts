@@ -8,7 +8,8 @@
 //   in place (lexeme_pairing.ts), or, for texts whose key order the tree does not keep
 //   (integer-like or duplicate keys), the slower fallback reader takes every number from the text
 //   (fallback_reader.ts).
-// Every path applies the same nesting limit before anything else can fail.
+// Every path applies the same nesting limit before anything else can fail, but a number that JSON
+// forbids and a lenient JSON.parse (Hermes's) took, which fails the text as not valid JSON.
 import { FeedFormatError } from '../feed_format_error';
 import { readCanonicalNumbers } from './canonical_text';
 import { interpretsWithoutJit } from './engine';
@@ -34,8 +35,8 @@ export function parseJson(text: string): unknown {
 export function exactTree(tree: unknown, text: string): JsonValue {
   const indent = interpretsWithoutJit ? stringifiedIndent(text) : undefined;
   if (indent !== undefined) {
-    // Fails only for numbers not written as String(value) (other than wide ones), odd spacing
-    // inside the layout, or integer-like or duplicate keys.
+    // Refuses numbers not written as String(value) (other than wide ones), odd spacing inside
+    // the layout, integer-like or duplicate keys, and nesting past the limit.
     const exact = readCanonicalNumbers(tree, text, indent);
     if (exact !== undefined) return exact;
   }

@@ -1,7 +1,8 @@
-// Lexing of JSON text that JSON.parse has already accepted: the text is known to be valid, so
-// these only find where tokens end and never report errors. Strings are skipped with the engine's
-// native indexOf, which keeps long HTML bodies cheap on an interpreter without a JIT. Character
-// codes are local constants so that the hot loops read no other module's bindings.
+// Lexing of JSON text that JSON.parse has already accepted: these only find where tokens end, and
+// report no error but the number forms that a lenient JSON.parse lets through. Strings are skipped
+// with the engine's native indexOf, which keeps long HTML bodies cheap on an interpreter without a
+// JIT. Character codes are local constants so that the hot loops read no other module's bindings.
+import { FeedFormatError } from '../feed_format_error';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -19,6 +20,9 @@ const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+
+/** A number lexeme exactly, by JSON's grammar. */
+export const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 
 export interface NumberScan {
   /**
@@ -72,7 +76,14 @@ export function scanNumbers(text: string): NumberScan {
         end - firstDigit <= PLAIN_DIGITS &&
         (text.charCodeAt(firstDigit) !== DIGIT_0 || (end - firstDigit === 1 && firstDigit === at));
       if (!plain) {
-        inexactLexemes.push(text.slice(at, end));
+        const lexeme = text.slice(at, end);
+        // Some engines' JSON.parse (Hermes) also takes "-01", "1." or "-.5": the text is refused
+        // here as everywhere else. Runs of digits need no pattern: only a leading zero can spoil them.
+        const valid = digitsOnly
+          ? end > firstDigit && (text.charCodeAt(firstDigit) !== DIGIT_0 || end - firstDigit === 1)
+          : NUMBER_LEXEME.test(lexeme);
+        if (!valid) throw FeedFormatError.invalidJson(`malformed number at position ${at}`);
+        inexactLexemes.push(lexeme);
         inexactPlaces.push(numberCount);
       }
       numberCount++;
