@@ -6,6 +6,7 @@ import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession } from './harness/session';
 import { picturesArrived, QUIET_MS, until } from './harness/until';
+import { isolated } from '../src/widgets/isolated';
 
 jest.setTimeout(90_000);
 const readers = readerSessions();
@@ -17,7 +18,7 @@ const showcase = demoPage(politics.id, 1).articles[0]; // every element and ever
 async function openShowcase(): Promise<AppSession> {
   const session = await readers.open({ storedLanguageId: String(ENGLISH) });
   await session.page.getByRole('button', { name: showcase.title }).click();
-  await session.page.getByText(`${politics.name} News`).waitFor();
+  await session.page.getByText(`${isolated(politics.name)} News`).waitFor();
   return session;
 }
 
@@ -25,7 +26,7 @@ describe('the article screen', () => {
   it('shows the picture, badge, tags, title in capitals and the body as formatted text', async () => {
     const { page } = await openShowcase();
     await page.getByRole('heading', { name: showcase.title.toUpperCase() }).waitFor();
-    await page.getByText(`#tags :[${showcase.tags.map((tag) => tag.tagName).join(', ')}]`).waitFor();
+    await page.getByText(`#tags :[${showcase.tags.map((tag) => isolated(tag.tagName)).join(', ')}]`).waitFor();
     const body = page.getByTestId('html-body');
     await body.getByRole('heading', { name: 'Who pays' }).waitFor();
     await body.getByText('Construction traffic will be limited to weekdays.').first().waitFor();
@@ -71,7 +72,7 @@ describe('the article screen', () => {
     const requestsBefore = (await demo.counts()).routes.articles;
     const opened = (await wholeRowTitles(page)).at(-1)!;
     await page.getByRole('button', { name: opened }).click();
-    await page.getByText(`${world.name} News`).waitFor();
+    await page.getByText(`${isolated(world.name)} News`).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: opened }).waitFor();
     expect(await page.getByRole('tab', { name: world.name }).getAttribute('aria-selected')).toBe('true');
@@ -103,7 +104,7 @@ describe('coming back from an article at the top of the list', () => {
     const before = (await demo.counts()).routes.articles;
     for (let visit = 0; visit < 3; visit++) {
       await page.getByRole('button', { name: first[2].title }).click();
-      await page.getByText(`${politics.name} News`).waitFor();
+      await page.getByText(`${isolated(politics.name)} News`).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: first[2].title }).waitFor();
       await page.waitForTimeout(QUIET_MS);

@@ -5,6 +5,7 @@ import { pagingIdle } from './harness/article_list';
 import { E2E_SERVICE_URL } from './harness/config';
 import { readerSessions } from './harness/readers';
 import { until } from './harness/until';
+import { isolated } from '../src/widgets/isolated';
 
 jest.setTimeout(90_000);
 const readers = readerSessions();
@@ -32,7 +33,7 @@ describe('a hostile article body', () => {
     await pagingIdle(page);
     await row.click();
     await page.getByRole('heading', { name: hostileArticle.title.toUpperCase() }).waitFor({ timeout: 60_000 });
-    await page.getByText('Technology News').waitFor();
+    await page.getByText(`${isolated('Technology')} News`).waitFor();
     const body = page.getByTestId('html-body');
     await body.getByText('Anyone who entered a password should change it at once').waitFor();
 
@@ -71,7 +72,7 @@ describe('links without a scheme of their own', () => {
     const article = specimen('relative-links');
     await page.getByRole('tab', { name: 'Technology' }).click();
     await page.getByRole('button', { name: article.title }).click();
-    await page.getByText('Technology News').waitFor();
+    await page.getByText(`${isolated('Technology')} News`).waitFor();
     const body = page.getByTestId('html-body');
     const targets: [string, string][] = [
       ['About us', '/about/'],

@@ -14,6 +14,7 @@ import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import type { AppSession } from './harness/session';
 import { until } from './harness/until';
+import { isolated } from '../src/widgets/isolated';
 
 jest.setTimeout(120_000);
 const readers = readerSessions({ requireHealthy: false });
@@ -263,7 +264,7 @@ describe('a picture that declares 20000 × 20000 pixels', () => {
     await page.waitForTimeout(1500); // the pictures' bytes come at once; nothing should follow
     const list = await memoryMb(page);
     await rows.first().click();
-    await page.getByText(`${politics.name} News`).waitFor();
+    await page.getByText(`${isolated(politics.name)} News`).waitFor();
     await page.getByTestId('html-body').waitFor();
     await page.waitForTimeout(1500);
     const article = await memoryMb(page);

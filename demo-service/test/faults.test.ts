@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import { categoryWithRole, ENGLISH } from '../src/content';
 import { FaultRule } from '../src/server';
+import { overridden } from '../src/service/document_faults';
 import { get, getJson, RawResponse, sharedDemoService } from './http_client';
 
 const service = sharedDemoService();
@@ -156,6 +157,29 @@ describe('fault kinds', () => {
       'categories',
       (response) => {
         expect(response.text).toContain(`"result":[{"id":${FRONT}.0,`);
+      },
+    ],
+    [
+      'direction-controls',
+      'languages',
+      (response, normal) => {
+        const [first, second] = JSON.parse(response.text).result;
+        const [meant, untouched] = JSON.parse(normal.text).result;
+        expect([first.name, second]).toEqual([overridden(meant.name), untouched]);
+        expect(first.name).toBe('\u202ehsilgnE');
+      },
+    ],
+    [
+      'direction-controls',
+      'articles',
+      (response, normal) => {
+        const [first] = JSON.parse(response.text).result;
+        const [meant] = JSON.parse(normal.text).result;
+        expect(first.title).toBe(overridden(meant.title));
+        expect(first.tags.map((tag: { tag_name: string }) => tag.tag_name)).toEqual(
+          meant.tags.map((tag: { tag_name: string }) => overridden(tag.tag_name)),
+        );
+        expect(first.category[0].category_name).toBe(overridden(meant.category[0].category_name));
       },
     ],
     [

@@ -25,6 +25,10 @@ async function openArticle(values: Partial<ArticleDetailsParams> = {}) {
   await act(async () => navigation.navigate('ArticlesDetailsScreenPage', { ...ARTICLE, ...values }));
 }
 
+/** First-strong isolate and its pop, around each text of the service that shares a line. */
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 /** Every text the page draws between the picture and the title, the title included, in order. */
 function textsDownToTitle(): string[] {
   const texts: string[] = [];
@@ -65,10 +69,21 @@ describe('the article screen shows', () => {
 
   it('the category in the top bar and badge, the tags line and the title in capitals', async () => {
     await openArticle();
-    expect(screen.getByText('Politics News')).toBeTruthy();
+    expect(screen.getByText(`${FSI}Politics${PDI} News`)).toBeTruthy();
     expect(textsDownToTitle()).toEqual([
       'Politics',
-      '#tags :[Economy, Trade]',
+      `#tags :[${FSI}Economy${PDI}, ${FSI}Trade${PDI}]`,
+      'HARBOUR PLAN APPROVED AFTER A LONG NIGHT',
+    ]);
+  });
+
+  it('direction controls in the service’s texts acting within those texts only', async () => {
+    // A right-to-left override left open, and a pop that closes nothing.
+    await openArticle({ articleCategoryName: '\u202escitiloP', articleTagNames: ['\u202eymonocE', '\u2069Trade'] });
+    expect(screen.getByText(`${FSI}\u202escitiloP${PDI} News`)).toBeTruthy();
+    expect(textsDownToTitle()).toEqual([
+      '\u202escitiloP',
+      `#tags :[${FSI}\u202eymonocE${PDI}, ${FSI}Trade${PDI}]`,
       'HARBOUR PLAN APPROVED AFTER A LONG NIGHT',
     ]);
   });
@@ -84,7 +99,10 @@ describe('the article screen shows', () => {
   it('"News" and no badge for an article filed under no category', async () => {
     await openArticle({ articleCategoryName: '' });
     expect(screen.getByText('News')).toBeTruthy();
-    expect(textsDownToTitle()).toEqual(['#tags :[Economy, Trade]', 'HARBOUR PLAN APPROVED AFTER A LONG NIGHT']);
+    expect(textsDownToTitle()).toEqual([
+      `#tags :[${FSI}Economy${PDI}, ${FSI}Trade${PDI}]`,
+      'HARBOUR PLAN APPROVED AFTER A LONG NIGHT',
+    ]);
   });
 
   it('one scrolling column: the body scrolls with the page, not on its own', async () => {

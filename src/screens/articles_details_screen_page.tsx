@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { primaryBlue, readableBlue } from '../theme';
 import { HtmlBody } from '../article_body';
 import { ErrorBoundary } from '../widgets/error_boundary';
+import { isolated } from '../widgets/isolated';
 import { ServicePicture } from '../widgets/service_picture';
 import { TopBar } from '../widgets/top_bar';
 
@@ -33,11 +34,11 @@ class _ArticlesDetailsScreenPageState extends ScreenState {
 
   /** "Sports News"; an article filed under no category is plain "News". */
   get topBarTitle(): string {
-    return this.articleCategoryName === '' ? 'News' : `${this.articleCategoryName} News`;
+    return this.articleCategoryName === '' ? 'News' : `${isolated(this.articleCategoryName)} News`;
   }
 
   get tagsLine(): string {
-    return '#tags :' + '[' + this.articleTagNames.join(', ') + ']';
+    return '#tags :' + '[' + this.articleTagNames.map(isolated).join(', ') + ']';
   }
 
   /** Upper case by the Unicode mapping, whatever the device's language. */

@@ -115,6 +115,25 @@ describe('document faults are reported with the decoder’s path and message', (
   });
 });
 
+test.each([
+  ['languages', undefined, 'result[0].name', '\u202ehsilgnE'],
+  ['categories', { language: String(ENGLISH) }, 'result[0].name', '\u202escitiloP'],
+  ['articles', { category_id: String(FRONT), page: '1' }, 'result[0].title', '\u202e'],
+] as const)('direction controls in the shown texts of %s warn, and nothing more', async (route, match, path, first) => {
+  const report = await check([{ route, kind: 'direction-controls', match }]);
+  expect(report.exitCode).toBe(0);
+  const warned = findingsOf(report, 'warning').filter(({ message }) => message.includes('direction controls'));
+  expect(warned).toEqual([
+    expect.objectContaining({
+      kind: route,
+      path,
+      message: expect.stringMatching(
+        new RegExp(`^\\d+ of \\d+ texts the app shows hold direction controls .*first: "${first}`),
+      ),
+    }),
+  ]);
+});
+
 describe('transport', () => {
   test('a language list without an answer means the service cannot be reached', async () => {
     const report = await check([{ route: 'languages', kind: 'drop' }]);

@@ -13,6 +13,7 @@ import { readDocument } from './documents';
 import { failure, Finding, RequestKind, RequestRecord } from './findings';
 import { PagingHistory, pagingStep } from './paging';
 import { pictureFindings } from './pictures';
+import { articleTexts, categoryTexts, directionControlFindings, languageTexts } from './shown_text';
 import { Answer, Requester } from './requests';
 import { CheckReport, exitCodeOf } from './report';
 import { CheckSettings, DEFAULT_SETTINGS } from './settings';
@@ -78,7 +79,8 @@ class Crawl {
       const reading = readDocument(answer, 'declared', Languages.decode);
       const ids = reading.document && languageIds(reading.document);
       const charset = languageCharsetFindings(answer.contentType, answer.bytes);
-      return { value: ids?.value, findings: [...reading.findings, ...(ids?.findings ?? []), ...charset] };
+      const texts = reading.document ? directionControlFindings(languageTexts(reading.document)) : [];
+      return { value: ids?.value, findings: [...reading.findings, ...(ids?.findings ?? []), ...charset, ...texts] };
     });
     const perLanguage = await Promise.all((languages.value ?? []).map((id) => this.categories(id)));
     const categories = [...new Set(perLanguage.flat())];
@@ -98,7 +100,8 @@ class Crawl {
     const visit = await this.visit('categories', address, true, (answer) => {
       const reading = readDocument(answer, 'utf-8', Categories.decode);
       const ids = reading.document && categoryIds(reading.document);
-      return { value: ids?.value, findings: [...reading.findings, ...(ids?.findings ?? [])] };
+      const texts = reading.document ? directionControlFindings(categoryTexts(reading.document)) : [];
+      return { value: ids?.value, findings: [...reading.findings, ...(ids?.findings ?? []), ...texts] };
     });
     return visit.value ?? [];
   }
@@ -134,6 +137,7 @@ class Crawl {
       const paging = pagingStep(page, document.next, articles, history);
       const pictures = picturePaths(this.base, document);
       findings.push(...paging.findings, ...pictures.findings, ...bodyFindings(document));
+      findings.push(...directionControlFindings(articleTexts(document)));
       return { value: { next: paging.next, articles, pictures: pictures.addresses }, findings };
     });
     return visit.value ?? { articles: 0, pictures: [] };

@@ -6,7 +6,14 @@ export const ROUTES = ['languages', 'categories', 'articles', 'pictures'] as con
 export type Route = (typeof ROUTES)[number];
 
 /** Kinds that rewrite a JSON document, so they make no sense for pictures. */
-const DOCUMENT_KINDS = ['wrong-types', 'empty-result', 'huge-ids', 'out-of-range-id', 'fractional-id'] as const;
+const DOCUMENT_KINDS = [
+  'wrong-types',
+  'empty-result',
+  'huge-ids',
+  'out-of-range-id',
+  'fractional-id',
+  'direction-controls',
+] as const;
 const DELIVERY_KINDS = [
   'delay',
   'status-valid',
