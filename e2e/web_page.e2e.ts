@@ -1,5 +1,6 @@
-// The web page around the app: its icon and manifest, and a console free of the animation-driver
-// warning that libraries asking for the native driver on the web used to print on every load.
+// The web page around the app: its icon and manifest, the browser bar's colour, and a console free of
+// the animation-driver warning that libraries asking for the native driver on the web used to print
+// on every load.
 import { readerSessions } from './harness/readers';
 
 jest.setTimeout(60_000);
@@ -25,6 +26,30 @@ describe('the web page', () => {
       const picture = await page.request.get(new URL(entry.src, links.manifest).href);
       expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
     }
+  });
+
+  it("colours the browser's own bar and the installed app's bar as the top bar is drawn", async () => {
+    const { page } = await readers.open({ storedLanguageId: '1' });
+    const topBar = page.getByTestId('top-bar');
+    await topBar.waitFor();
+    const colours = await page.evaluate(async () => {
+      const asRgb = (colour: string) => {
+        const probe = document.createElement('div');
+        probe.style.color = colour;
+        document.body.append(probe);
+        const rgb = getComputedStyle(probe).color;
+        probe.remove();
+        return rgb;
+      };
+      const manifest = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+      const { theme_color } = (await (await fetch(manifest)).json()) as { theme_color: string };
+      return {
+        themeColor: asRgb(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content),
+        manifest: asRgb(theme_color),
+      };
+    });
+    const drawn = await topBar.evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(colours).toEqual({ themeColor: drawn, manifest: drawn });
   });
 
   it('prints no native-driver warning through the splash, a button, a toast and the news', async () => {

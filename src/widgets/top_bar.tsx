@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Text, useTheme, type MD2Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableBlue } from '../theme';
@@ -30,6 +30,7 @@ export function TopBar({
 }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { fonts } = useTheme<MD2Theme>();
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -57,7 +58,7 @@ export function TopBar({
         {/* A title of its own rather than Paper's one-line one: at a large font size it wraps. */}
         <Appbar.Content
           title={
-            <Text variant="titleLarge" style={[styles.title, centred && styles.centred]} accessibilityRole="header">
+            <Text style={[fonts.medium, styles.title, centred && styles.centred]} accessibilityRole="header">
               {title}
             </Text>
           }
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
   header: { backgroundColor: readableBlue, elevation: 0, height: 'auto', minHeight: 64 },
   // Paper draws a white disc behind the icon on the web; the 48 × 48 box is the touch target.
   control: { backgroundColor: 'transparent', width: 48, height: 48, margin: 0 },
-  title: { color: '#FFFFFF' },
+  // Material's title style: 20 units in the medium face (Paper's MD2 text takes no variants).
+  title: { color: '#FFFFFF', fontSize: 20 },
   centred: { textAlign: 'center' },
   balance: { width: 48 },
 });
