@@ -49,6 +49,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Safe-area insets of an emulated notched phone, in CSS pixels. */
   safeAreaInsets?: { top?: number; bottom?: number; left?: number; right?: number };
+  /** The browser's default text size in px, the reader's own setting (16 unless set). */
+  textSize?: number;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
@@ -68,13 +70,17 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storedLanguageId);
   }
   const page = await context.newPage();
+  // Both are read from the page's first layout, so they are set before loading.
+  const devtools = await context.newCDPSession(page);
   if (options.safeAreaInsets) {
-    // Read by the page's env(safe-area-inset-*) from its first layout, so it is set before loading.
+    // What the page's env(safe-area-inset-*) reports.
     const { top = 0, bottom = 0, left = 0, right = 0 } = options.safeAreaInsets;
-    const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { top, topMax: top, bottom, bottomMax: bottom, left, leftMax: left, right, rightMax: right },
     });
+  }
+  if (options.textSize !== undefined) {
+    await devtools.send('Page.setFontSizes', { fontSizes: { standard: options.textSize } });
   }
   const session: AppSession = {
     page,

@@ -2,6 +2,7 @@
 // so the glyph is hidden from screen readers; Paper's own icon would be an unnamed image on the web.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 export interface ControlIconProps {
   name: string;
@@ -15,6 +16,10 @@ export interface ControlIconProps {
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function ControlIcon({ name, color, size, direction, allowFontScaling, testID }: ControlIconProps) {
+  // A glyph keeps its size whatever the reader's text size, as icons do on phones. The web takes a
+  // number as a text size that follows the browser's (see patches/react-native-web), a length in px
+  // as it stands.
+  const glyphSize = Platform.OS === 'web' ? (`${size}px` as unknown as number) : size;
   return (
     <MaterialCommunityIcons
       name={name as GlyphName}
@@ -23,7 +28,8 @@ export function ControlIcon({ name, color, size, direction, allowFontScaling, te
       allowFontScaling={allowFontScaling}
       style={{
         transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
-        lineHeight: size,
+        fontSize: glyphSize,
+        lineHeight: glyphSize,
         backgroundColor: 'transparent',
       }}
       pointerEvents="none"
