@@ -293,6 +293,38 @@ describe('the main screen', () => {
     expect(await s.page.getByRole('tab', { name: politics.name }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('lets the list follow a pull and shows the refresh indicator until the refreshed page arrives', async () => {
+    const s = await openNews();
+    await waitForRows(s, 3);
+    const list = s.page.getByTestId('article-list');
+    const listTop = async () => (await list.boundingBox())!.y;
+    const restingTop = await listTop();
+    const indicator = s.page.getByTestId('refresh-indicator');
+    expect(await indicator.count()).toBe(0);
+
+    await demo.setFaults([{ route: 'articles', kind: 'delay', delayMs: 4000, match: { page: '1' }, times: 1 }]);
+    const cdp = await s.context.newCDPSession(s.page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 450; y += 10) await touch('touchMove', y);
+    // Under the finger: the list has come down, and the indicator with it.
+    expect(await listTop()).toBeGreaterThan(restingTop + 40);
+    await indicator.waitFor();
+    await touch('touchEnd');
+    await cdp.detach();
+
+    await asked(pagePath(politics.id, 1), 2);
+    // The answer is held back: the indicator stays, spinning, with the list stood down below it.
+    await s.page.getByRole('progressbar', { name: 'Refreshing the articles' }).waitFor();
+    expect(await listTop()).toBeGreaterThan(restingTop + 40);
+    await s.page.screenshot({ path: 'e2e/screenshots/main-refreshing.png' });
+
+    await indicator.waitFor({ state: 'detached', timeout: 30_000 });
+    await waitForRows(s, 3);
+    expect(Math.abs((await listTop()) - restingTop)).toBeLessThan(1);
+  });
+
   it('loads by itself when the connection comes back, and keeps the retry for those who do not wait', async () => {
     const s = await openNews();
     await waitForRows(s, 3);

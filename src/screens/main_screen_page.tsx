@@ -24,6 +24,7 @@ import { CategoryTabs } from '../widgets/category_tabs';
 import { LoadFailure } from '../widgets/load_failure';
 import { CircularProgress, Indicator } from '../widgets/progress';
 import { TopBar } from '../widgets/top_bar';
+import { WebPullToRefresh } from '../widgets/web_pull_to_refresh';
 import { ContactDialog } from './main_screen/contact_dialog';
 import { NavigationDrawer } from './main_screen/navigation_drawer';
 import { useWebEdgeSwipe } from './main_screen/web_edge_swipe';
@@ -141,22 +142,29 @@ function LoadedScreen({ state, navigation }: ViewProps) {
 
 function ListBuilder({ state }: { state: _MainScreenPageState }) {
   return (
-    <ArticleList
-      key={state.articleListGeneration}
-      data={state.articleList}
-      tracker={state.scrollTracker}
+    <WebPullToRefresh
       onRefresh={state._onRefresh}
-      testID="article-list"
-      renderRow={(article, index) => (
-        <ArticleRow
-          title={textForm(article.articleTitle)}
-          picturePath={textForm(article.imageListPath)}
-          index={index}
-          onOpen={state._onArticleTapped}
-        />
-      )}
-      footer={<PagingFooter state={state} />}
-    />
+      refreshing={state.isRefreshing}
+      isAtTop={() => state.scrollTracker.offset <= 0}
+    >
+      <ArticleList
+        key={state.articleListGeneration}
+        data={state.articleList}
+        tracker={state.scrollTracker}
+        onRefresh={state._onRefresh}
+        refreshing={state.isRefreshing}
+        testID="article-list"
+        renderRow={(article, index) => (
+          <ArticleRow
+            title={textForm(article.articleTitle)}
+            picturePath={textForm(article.imageListPath)}
+            index={index}
+            onOpen={state._onArticleTapped}
+          />
+        )}
+        footer={<PagingFooter state={state} />}
+      />
+    </WebPullToRefresh>
   );
 }
 
@@ -186,7 +194,8 @@ function PagingFooter({ state }: { state: _MainScreenPageState }) {
   if (nothingShown && !state.isPageLoading) {
     return <Text style={styles.emptyText}>There are no articles here yet.</Text>;
   }
-  return <CircularProgress visible={state.isPageLoading} label="Loading more articles" />;
+  // A refresh shows the list's refresh indicator instead.
+  return <CircularProgress visible={state.isPageLoading && !state.isRefreshing} label="Loading more articles" />;
 }
 
 const styles = StyleSheet.create({

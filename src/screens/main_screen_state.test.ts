@@ -235,9 +235,22 @@ describe('pull to refresh', () => {
     expect(stale.aborted).toBe(true);
     expect(state.articleList).toEqual([]);
     expect(state.tabSelector?.index).toBe(1);
+    expect(state.isRefreshing).toBe(true);
     await service.open(pageAddress(12, 1)).answer(pageOf(12, 1, 10, 2));
     expect(titles(state)[0]).toBe('c12 p1 #0');
     expect(state.page).toBe('2');
+    expect(state.isRefreshing).toBe(false);
+  });
+
+  it.each<[string, (service: FakeService, state: _MainScreenPageState) => Promise<unknown> | void]>([
+    ['the page fails', (service) => service.open(pageAddress(11, 1)).fail()],
+    ['another tab is tapped', (_service, state) => state._onTabTapped(1)],
+  ])('stops refreshing when %s', async (_case, end) => {
+    const { service, state } = await loaded();
+    state._onRefresh();
+    expect(state.isRefreshing).toBe(true);
+    await end(service, state);
+    expect(state.isRefreshing).toBe(false);
   });
 });
 

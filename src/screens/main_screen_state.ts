@@ -35,6 +35,8 @@ export class _MainScreenPageState extends ScreenState {
   tabSelector: TabSelector | null = null;
   readonly scrollTracker = new ScrollTracker();
   isPageLoading = false;
+  /** A pull to refresh waits for its first page: the list shows its refresh indicator meanwhile. */
+  isRefreshing = false;
   isLoading = true;
   prefs: StoreHandle | null = null;
   languageId: string | null = null;
@@ -129,6 +131,7 @@ export class _MainScreenPageState extends ScreenState {
       this.pageRequest = null;
       this.setState(() => {
         this.isPageLoading = false;
+        this.isRefreshing = false;
         this.pageLoadFailed = true;
       });
       return;
@@ -144,6 +147,7 @@ export class _MainScreenPageState extends ScreenState {
     this.emptyPagesInARow = articles.length === 0 ? this.emptyPagesInARow + 1 : 0;
     this.setState(() => {
       this.isPageLoading = false;
+      this.isRefreshing = false;
       this.articleList = [...this.articleList, ...articles];
     });
     // A page without articles changes no size, so no scroll event will follow it: if the list
@@ -200,7 +204,9 @@ export class _MainScreenPageState extends ScreenState {
 
   /** Pull to refresh: the selected category again from its first page, as a tap on its tab. */
   readonly _onRefresh = (): void => {
-    if (this.tabSelector) this._onTabTapped(this.tabSelector.index);
+    if (!this.tabSelector) return;
+    this._onTabTapped(this.tabSelector.index);
+    this.setState(() => (this.isRefreshing = true));
   };
 
   /** A row tap opens that article with its five values. */
@@ -241,6 +247,7 @@ export class _MainScreenPageState extends ScreenState {
     this.pageRequest?.abort();
     this.pageRequest = null;
     this.isPageLoading = false;
+    this.isRefreshing = false;
     this.pageLoadFailed = false;
   }
 

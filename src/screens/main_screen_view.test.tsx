@@ -170,7 +170,7 @@ describe('the article list', () => {
     expect(service.addresses('/client/article/')).toHaveLength(1);
   });
 
-  it('pulled down, starts the selected category again from page 1', async () => {
+  it('pulled down, starts the selected category again from page 1, refreshing until it comes', async () => {
     const service = await openWithFirstPage((s) =>
       s.open('page=1').answer(articlesText([{ id: 1, title: 'Harbour plan approved' }], 2)),
     );
@@ -179,12 +179,17 @@ describe('the article list', () => {
       service.open('category_id=12&page=1').answer(articlesText([{ id: 2, title: 'Quiet day abroad' }], 2)),
     );
 
-    const refresh = screen.getByTestId('article-list').props.refreshControl;
-    await act(async () => refresh.props.onRefresh());
+    const refreshControl = () => screen.getByTestId('article-list').props.refreshControl;
+    expect(refreshControl().props.refreshing).toBe(false);
+    await act(async () => refreshControl().props.onRefresh());
     expect(screen.queryByRole('button', { name: 'Quiet day abroad' })).toBeNull();
+    // The refresh indicator stays until the page has come, in place of the list's own spinner.
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByLabelText('Loading more articles')).toBeNull();
     await act(() =>
       service.open('category_id=12&page=1').answer(articlesText([{ id: 3, title: 'Fresh from abroad' }], null)),
     );
+    expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByRole('button', { name: 'Fresh from abroad' })).toBeTruthy();
     expect(service.addresses('category_id=12')).toHaveLength(2);
   });

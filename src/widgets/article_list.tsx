@@ -7,7 +7,6 @@ import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScrollTracker } from '../platform/scroll_tracker';
-import { useWebPullToRefresh } from './web_pull_to_refresh';
 
 // Putting the place back ends once the list has held it this many frames in a row, or after the
 // most frames (about two seconds at 60 frames a second).
@@ -42,14 +41,25 @@ export interface ArticleListProps<T> {
   /** The last row, after every article. */
   footer: ReactElement;
   tracker: ScrollTracker;
-  /** Pull to refresh; the list shows no refresh spinner of its own (the caller's rows show the load). */
+  /**
+   * Pull to refresh on phones, and whether a refresh waits for its answer (the refresh indicator shows
+   * meanwhile). In a browser the list sits in a WebPullToRefresh instead.
+   */
   onRefresh?: () => void;
+  refreshing?: boolean;
   testID?: string;
 }
 
-export function ArticleList<T>({ data, renderRow, footer, tracker, onRefresh, testID }: ArticleListProps<T>) {
+export function ArticleList<T>({
+  data,
+  renderRow,
+  footer,
+  tracker,
+  onRefresh,
+  refreshing = false,
+  testID,
+}: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const pullHandlers = useWebPullToRefresh(onRefresh, () => metrics.current.offset <= 0);
   const list = useRef<ListRef<T>>(null);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
@@ -142,8 +152,8 @@ export function ArticleList<T>({ data, renderRow, footer, tracker, onRefresh, te
       scrollEventThrottle={16}
       drawDistance={500}
       testID={testID}
-      // On the web a RefreshControl would only wrap the list in another view.
-      {...(Platform.OS === 'web' || !onRefresh ? pullHandlers : { onRefresh, refreshing: false })}
+      // On the web a RefreshControl would only wrap the list in another view, and draws nothing.
+      {...(Platform.OS !== 'web' && onRefresh ? { onRefresh, refreshing } : {})}
     />
   );
 }

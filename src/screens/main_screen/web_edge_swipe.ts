@@ -3,9 +3,14 @@
 // watches touches itself: one finger that starts at the left edge and moves right, more sideways
 // than down, opens the drawer. Mouse input is not touched, so nothing covers the edge.
 import { useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type GestureResponderEvent } from 'react-native';
 
-import type { TouchHandlers } from '../../widgets/web_pull_to_refresh';
+interface TouchHandlers {
+  onTouchStart?: (event: GestureResponderEvent) => void;
+  onTouchMove?: (event: GestureResponderEvent) => void;
+  onTouchEnd?: () => void;
+  onTouchCancel?: () => void;
+}
 
 /** The band along the edge where a swipe may start, and how far it must go: as on Android. */
 const EDGE_WIDTH = 32;
