@@ -304,7 +304,7 @@ describe('the main screen', () => {
 
     await demo.setFaults([{ route: 'articles', kind: 'delay', delayMs: 4000, match: { page: '1' }, times: 1 }]);
     const cdp = await s.context.newCDPSession(s.page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
     await touch('touchStart', 300);
     for (let y = 310; y <= 450; y += 10) await touch('touchMove', y);
