@@ -335,7 +335,8 @@ describe('the native projects that prebuild writes', () => {
     expect(check).toMatch(/it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
     expect(check).toContain('release.storeFile == null');
     expect(check).toContain('throw new GradleException(');
-    expect(check).toContain("A release build is signed with the app's upload key, and none is given");
+    expect(check).toContain("A release build is signed with the app's upload key, and it is not given: ");
+    expect(check).toContain(`"set ${Object.values(UPLOAD_KEY_VARIABLES).join(', ')} "`);
 
     const properties = read('android/gradle.properties');
     expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);

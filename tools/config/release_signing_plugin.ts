@@ -37,7 +37,7 @@ gradle.taskGraph.whenReady { graph ->
     def unset = [${variables.map((variable) => `'${variable}'`).join(', ')}].findAll { !System.getenv(it) }
     if (release.storeFile == null || (System.getenv('${UPLOAD_KEY_VARIABLES.storeFile}') && !unset.isEmpty())) {
         throw new GradleException(
-            "A release build is signed with the app's upload key, and none is given: " +
+            "A release build is signed with the app's upload key, and it is not given: " +
             "set ${variables.join(', ')} " +
             "(unset now: \${unset.join(', ')}), or build with EAS, which signs with the project's credentials. " +
             "README.md, \\"Building for the stores\\", tells how to make an upload key.")
