@@ -37,7 +37,8 @@ describe('the top bar title', () => {
     ['Settings', 'SettingsScreenPage', undefined],
     ['Select Language Prefrence', 'LanguageSettingsScreenPage', undefined],
     [
-      'Politics News',
+      // The category name sits in a direction isolate (U+2068 … U+2069) of its own.
+      '\u2068Politics\u2069 News',
       'ArticlesDetailsScreenPage',
       {
         articleTitle: 'Harbour plan approved',
