@@ -1,7 +1,20 @@
 // The reading that every feed record's fromJson shares: exact decoding of the document text, and
 // typed readers for integer, text and list fields. Each reader fails the whole document with a
 // FeedFormatError naming the member's path; a missing member and JSON null both read as null.
-import { InexactNumberError, JsonNumber, JsonObject, JsonValue, decodeExactJson, isWide } from './exact_json';
+import {
+  InexactNumberError,
+  JsonNumber,
+  JsonObject,
+  JsonValue,
+  MAX_JSON_DEPTH,
+  exactTree,
+  interpretsWithoutJit,
+  isWide,
+  isWrittenAs,
+  nestingWithin,
+  parseJson,
+  stringifiedIndent,
+} from './exact_json';
 import { FeedFormatError } from './feed_format_error';
 
 export { FeedFormatError } from './feed_format_error';
@@ -15,10 +28,46 @@ export type FromJson<T> = (json: JsonObject, path: string) => T;
 
 /** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
 export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
-  const value = decodeExactJson(text);
+  const tree = parseJson(text);
+  if (interpretsWithoutJit) {
+    const document = readStringified(tree, text, fromJson);
+    if (document !== undefined) return document;
+  }
+  const value = exactTree(tree, text);
   if (!isJsonObject(value)) throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(value));
   return fromJson(value, DOCUMENT_PATH);
 }
+
+// Where JavaScript is interpreted, a walk of the tree costs about as much as JSON.parse, so a
+// document laid out as JSON.stringify writes it is read straight from JSON.parse's tree first and
+// the tree shown to be exact afterwards, by JSON.stringify and the containers the records read.
+// Undefined sends the document the general way, from the same untouched tree: a layout or a number
+// that JSON.stringify would not write, a number too wide for a double (the first one stops the
+// reading), or any failure, whose verdict the general reading gives.
+function readStringified<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
+  const indent = stringifiedIndent(text);
+  if (indent === undefined || !isJsonObject(tree as JsonValue)) return undefined;
+  containersRead = 1;
+  deepestRead = 1;
+  depthRead = 1;
+  let document: T;
+  try {
+    document = fromJson(tree as JsonObject, DOCUMENT_PATH);
+  } catch (error) {
+    if (error instanceof FeedFormatError || error instanceof InexactNumberError) return undefined;
+    throw error;
+  }
+  if (!isWrittenAs(tree, text, indent)) return undefined;
+  // Every number is then as JSON.stringify writes it, so only the nesting can still fail the text.
+  if (!nestingWithin(tree, text, containersRead, deepestRead)) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
+  return document;
+}
+
+// The arrays and objects that readList has read since the last document began, connected from the
+// top, and how deep they go; what readStringified needs to bound the nesting without a walk.
+let containersRead = 0;
+let deepestRead = 0;
+let depthRead = 0;
 
 /** How screens show a field: null reads "null", an integer its exact decimal digits. */
 export function textForm(value: bigint | string | null): string {
@@ -38,7 +87,7 @@ const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
 export function readInteger(json: JsonObject, key: string, path: string): bigint | null {
   const value = json[key];
   // A plain number stands for the text String(value): a safe integer is then exact as it is.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'number' && ((value | 0) === value || Number.isSafeInteger(value))) return bigIntOf(value);
   if (value === undefined || value === null) return null;
   if (value instanceof JsonNumber) return int64(value.source, key, path);
   if (typeof value === 'number') {
@@ -46,6 +95,22 @@ export function readInteger(json: JsonObject, key: string, path: string): bigint
     throw FeedFormatError.notInteger(memberPath(path, key), String(value));
   }
   return unexpected(json, key, path, 'an integer', value);
+}
+
+// A page repeats a few integers many times (every category and tag entry names its article's id,
+// category ids are small), and each BigInt costs an interpreter about four property reads; BigInts
+// are values, so records may share them.
+const SMALL_INTEGERS = 1024;
+const smallBigInts: bigint[] = [];
+let lastNumber = NaN;
+let lastBigInt = BigInt(0);
+
+function bigIntOf(value: number): bigint {
+  if (value === lastNumber) return lastBigInt;
+  if (value >= 0 && value < SMALL_INTEGERS) return smallBigInts[value] ?? (smallBigInts[value] = BigInt(value));
+  lastNumber = value;
+  lastBigInt = BigInt(value);
+  return lastBigInt;
 }
 
 export function readText(json: JsonObject, key: string, path: string): string | null {
@@ -65,6 +130,10 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
     throw FeedFormatError.wrongType(memberPath(path, key), LIST, jsonTypeName(value as JsonValue));
   }
   const items = new Array<T>(value.length);
+  const outerDepth = depthRead;
+  containersRead += 1 + value.length;
+  depthRead = outerDepth + 2;
+  if (depthRead > deepestRead) deepestRead = depthRead;
   for (let index = 0; index < value.length; index++) {
     const item: JsonValue = value[index];
     if (!isJsonObject(item))
@@ -77,6 +146,7 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
       throw error instanceof FeedFormatError ? error.within(itemPath(path, key, index)) : error;
     }
   }
+  depthRead = outerDepth;
   return items;
 }
 

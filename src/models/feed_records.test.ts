@@ -132,6 +132,12 @@ describe.each(ENGINE_NAMES)('documents that decode, on %s', (engine) => {
       { status: '1, "2": 3.5\\', resultList: [{ languageId: 5n, languageName: '9223372036854775808 " -1' }] },
     ],
     [
+      'more brackets inside strings than the nesting limit',
+      'languages',
+      `{"result":[{"id":3,"name":"${'[{'.repeat(MAX_JSON_DEPTH)}"}]}`,
+      { status: null, resultList: [{ languageId: 3n, languageName: '[{'.repeat(MAX_JSON_DEPTH) }] },
+    ],
+    [
       'unicode escapes, exactly as decoded',
       'languages',
       '{"result":[{"id":1,"name":"Fran\\u00e7ais \\ud83d\\udcf0 \\u2028"}]}',
