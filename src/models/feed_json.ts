@@ -13,7 +13,7 @@ import {
   isWrittenAs,
   nestingWithin,
   parseJson,
-  stringifiedIndent,
+  stringifiedLayout,
 } from './exact_json';
 import { FeedFormatError } from './feed_format_error';
 
@@ -45,8 +45,8 @@ export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
 // that JSON.stringify would not write, a number too wide for a double (the first one stops the
 // reading), or any failure, whose verdict the general reading gives.
 function readStringified<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
-  const indent = stringifiedIndent(text);
-  if (indent === undefined || !isJsonObject(tree as JsonValue)) return undefined;
+  const layout = stringifiedLayout(text);
+  if (layout === undefined || !isJsonObject(tree as JsonValue)) return undefined;
   containersRead = 1;
   deepestRead = 1;
   depthRead = 1;
@@ -57,7 +57,7 @@ function readStringified<T>(tree: unknown, text: string, fromJson: FromJson<T>):
     if (error instanceof FeedFormatError || error instanceof InexactNumberError) return undefined;
     throw error;
   }
-  if (!isWrittenAs(tree, text, indent)) return undefined;
+  if (!isWrittenAs(tree, text, layout)) return undefined;
   // Every number is then as JSON.stringify writes it, so only the nesting can still fail the text.
   if (!nestingWithin(tree, text, containersRead, deepestRead)) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
   return document;

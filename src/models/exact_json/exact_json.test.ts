@@ -5,14 +5,16 @@ import { FeedFormatError } from '../feed_format_error';
 import { readCanonicalNumbers } from './canonical_text';
 import { exactTree, parseJson } from './exact_tree';
 import { parseExactJsonSlowly } from './fallback_reader';
-import { stringifiedIndent } from './layout';
+import { Layout, stringifiedLayout } from './layout';
 import { pairNumberLexemes } from './lexeme_pairing';
 import { scanNumbers } from './lexer';
 import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
 
 const parseExactJson = (text: string): JsonValue => exactTree(parseJson(text), text);
-const readCanonical = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, '');
-const readCanonicalIndented = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, '  ');
+const layout = (indent: string, spaced = false): Layout => ({ indent, spaced });
+const readCanonical = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, layout(''));
+const readCanonicalIndented = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, layout('  '));
+const readCanonicalSpaced = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, layout('', true));
 const pairLexemes = (tree: unknown, text: string) => pairNumberLexemes(tree, scanNumbers(text));
 
 // A comparable form of decoded JSON: every number by its text (a plain number stands for
@@ -39,6 +41,7 @@ const o = (...members: [string, Plain][]): Plain => ({ o: members });
 const readings: [string, (tree: unknown, text: string) => JsonValue | undefined][] = [
   ['canonical text', readCanonical],
   ['canonical text, indented by two', readCanonicalIndented],
+  ['canonical text, spaced as Python spaces it', readCanonicalSpaced],
   ['lexeme pairing', pairLexemes],
   ['fallback reader', (_tree, text) => parseExactJsonSlowly(text)],
 ];
@@ -133,6 +136,15 @@ describe('parseExactJson keeps every number as written', () => {
     expect(pairLexemes(JSON.parse(text), text) !== undefined).toBe(paired);
   });
 
+  it.each<[string, string, boolean]>([
+    ["Python's separators", '{"a": [1, 9223372036854775807], "b": {"c": -0.5}}', true],
+    ['strings holding the separators', '{"a": "x, y: z", "b": 9223372036854775807, "c": ", "}', true],
+    ['two spaces after a separator', '{"a":  9223372036854775807}', false],
+    ['a number not written as String(value)', '{"a": 1.0, "b": 9223372036854775807}', false],
+  ])('the spaced reading of %s: accepted %s', (_name, text, accepted) => {
+    expect(readCanonicalSpaced(JSON.parse(text), text) !== undefined).toBe(accepted);
+  });
+
   it('leaves a "__proto__" member an own member, not the prototype', () => {
     for (const text of ['{"__proto__":{"y":1}}', '{"1":0,"__proto__":{"y":1}}']) {
       const object = parseExactJson(text) as Record<string, unknown>;
@@ -189,17 +201,18 @@ describe('parseExactJson failures', () => {
   it.each(forbidden)(
     'the number %s is not valid JSON, on every reading, whatever JSON.parse lets through',
     (lexeme) => {
-      const texts: [string, string][] = [
-        [`[${lexeme}]`, ''],
-        [`{"a":"x","b":${lexeme}}`, ''],
-        [`{\n  "a": [\n    ${lexeme}\n  ]\n}`, '  '],
-        [`${'['.repeat(MAX_JSON_DEPTH + 1)}${lexeme}${']'.repeat(MAX_JSON_DEPTH + 1)}`, ''],
+      const texts: [string, Layout][] = [
+        [`[${lexeme}]`, layout('')],
+        [`{"a":"x","b":${lexeme}}`, layout('')],
+        [`{"a": "x", "b": [1, ${lexeme}]}`, layout('', true)],
+        [`{\n  "a": [\n    ${lexeme}\n  ]\n}`, layout('  ')],
+        [`${'['.repeat(MAX_JSON_DEPTH + 1)}${lexeme}${']'.repeat(MAX_JSON_DEPTH + 1)}`, layout('')],
       ];
-      for (const [text, indent] of texts) {
+      for (const [text, textLayout] of texts) {
         expect(() => JSON.parse(text)).toThrow(SyntaxError);
         withHermesJsonParse(() => {
           expect(() => parseExactJson(text)).toThrow(/^\$: not valid JSON: malformed number at position \d+$/);
-          expect(readCanonicalNumbers(JSON.parse(text), text, indent)).toBeUndefined();
+          expect(readCanonicalNumbers(JSON.parse(text), text, textLayout)).toBeUndefined();
           expect(() => scanNumbers(text)).toThrow(FeedFormatError);
         });
       }
@@ -243,12 +256,15 @@ describe('the layout read from the first bytes', () => {
     ['indented by two', '{\n  "a": 1\n}', '  '],
     ['indented by a tab', '[\n\t1\n]', '\t'],
     ['indented by more than JSON.stringify writes', `[\n${' '.repeat(11)}1\n]`, undefined],
-    ["Python's separators", '{"a": 1, "b": 2}', undefined],
+    ["Python's separators", '{"a": 1, "b": [2, 3]}', 'spaced'],
+    ["Python's separators, a space too many", '{"a":  1}', undefined],
+    ['spaced, then a line break', '{"a": \n1}', undefined],
     ['a space inside the brace', '{ "a":1}', undefined],
     ["PHP's escaped slash", '{"a":"\\/x"}', undefined],
     ["PHP's escaped letters", '{"a":"Z\\u00fcrich"}', undefined],
   ])('%s', (_name, text, indent) => {
-    expect(stringifiedIndent(text)).toBe(indent);
+    const found = stringifiedLayout(text);
+    expect(found === undefined ? undefined : found.spaced ? 'spaced' : found.indent).toBe(indent);
   });
 });
 

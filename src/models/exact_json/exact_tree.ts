@@ -14,7 +14,7 @@ import { FeedFormatError } from '../feed_format_error';
 import { readCanonicalNumbers } from './canonical_text';
 import { interpretsWithoutJit } from './engine';
 import { parseExactJsonSlowly } from './fallback_reader';
-import { stringifiedIndent } from './layout';
+import { stringifiedLayout } from './layout';
 import { pairNumberLexemes } from './lexeme_pairing';
 import { scanNumbers } from './lexer';
 import { JsonValue, MAX_JSON_DEPTH } from './value';
@@ -33,11 +33,11 @@ export function parseJson(text: string): unknown {
 
 /** The exact form of `tree`, JSON.parse's reading of `text`, which it may rewrite in place. */
 export function exactTree(tree: unknown, text: string): JsonValue {
-  const indent = interpretsWithoutJit ? stringifiedIndent(text) : undefined;
-  if (indent !== undefined) {
+  const layout = interpretsWithoutJit ? stringifiedLayout(text) : undefined;
+  if (layout !== undefined) {
     // Refuses numbers not written as String(value) (other than wide ones), odd spacing inside
     // the layout, integer-like or duplicate keys, and nesting past the limit.
-    const exact = readCanonicalNumbers(tree, text, indent);
+    const exact = readCanonicalNumbers(tree, text, layout);
     if (exact !== undefined) return exact;
   }
   const scan = scanNumbers(text);

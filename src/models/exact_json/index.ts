@@ -5,7 +5,7 @@
 // (stringified.ts).
 export { interpretsWithoutJit } from './engine';
 export { exactTree, parseJson } from './exact_tree';
-export { stringifiedIndent } from './layout';
+export { stringifiedLayout } from './layout';
 export { isWrittenAs, nestingWithin } from './stringified';
 export { InexactNumberError, JsonNumber, MAX_JSON_DEPTH, isWide } from './value';
 export type { JsonObject, JsonValue } from './value';

@@ -1,26 +1,32 @@
 // The cheapest proof that JSON.parse's tree is exact where JavaScript is interpreted, for text laid
-// out as JSON.stringify writes it: one native JSON.stringify and one comparison, with no walk of
-// the tree in JavaScript. Text that JSON.stringify(tree, null, indent) writes holds every number as
-// String(value), so a plain number in the tree is exact as it is and none is too wide. What the
+// out as JSON.stringify writes it (or spaced as Python writes it): one native JSON.stringify and one
+// comparison, with no walk of the tree in JavaScript. Text that JSON.stringify writes of the tree
+// holds every number as String(value), so a plain number in the tree is exact as it is and none is too wide. What the
 // comparison does not tell is the nesting; the caller bounds it from the containers it has read
 // (see nestingWithin).
+import { Layout, withoutSeparatorSpaces } from './layout';
 import { isJsonSpace } from './lexer';
 import { MAX_JSON_DEPTH } from './value';
 
-/** Whether `text` is exactly what JSON.stringify(tree, null, indent) writes, up to outer spaces. */
-export function isWrittenAs(tree: unknown, text: string, indent: string): boolean {
+/**
+ * Whether `text` is exactly what JSON.stringify writes of `tree` in `layout`, up to outer spaces
+ * (with Python's separators: what it writes, spaced so).
+ */
+export function isWrittenAs(tree: unknown, text: string, layout: Layout): boolean {
   let written: string;
   try {
-    written = JSON.stringify(tree, null, indent);
+    written = JSON.stringify(tree, null, layout.indent);
   } catch {
     // The engine's own nesting limit: such text is for the general reading to fail.
     return false;
   }
+  let compared = text;
+  if (layout.spaced) [written, compared] = [withoutSeparatorSpaces(written), withoutSeparatorSpaces(text)];
   let start = 0;
-  let end = text.length;
-  while (isJsonSpace(text.charCodeAt(start))) start++;
-  while (end > start && isJsonSpace(text.charCodeAt(end - 1))) end--;
-  return end - start === written.length && text.startsWith(written, start);
+  let end = compared.length;
+  while (isJsonSpace(compared.charCodeAt(start))) start++;
+  while (end > start && isJsonSpace(compared.charCodeAt(end - 1))) end--;
+  return end - start === written.length && compared.startsWith(written, start);
 }
 
 /**
