@@ -79,6 +79,11 @@ export const HOSTILE_SHAPES: { name: string; make: (bytes: number) => string; si
     sizes: [100_000, 2_000_000],
   },
   {
+    name: 'emphasis left open (<b><i><s>x repeated)',
+    make: (bytes) => `<p>${'<b><i><s>x'.repeat(bytes / 10)}</p>`,
+    sizes: [100_000, 2_000_000],
+  },
+  {
     name: 'one paragraph on one line',
     make: (bytes) => `<p>${'word '.repeat(bytes / 5)}</p>`,
     sizes: [100_000, 10_000_000],

@@ -15,6 +15,8 @@ interface Observed {
   /** Bytes received before the client stopped reading. */
   received: number;
   ended: boolean;
+  /** The observer gave up after its time, the answer still open. */
+  timedOut: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ interface Observed {
  */
 function observe(url: string, { forMs, enough = Infinity }: { forMs: number; enough?: number }): Promise<Observed> {
   return new Promise((resolve) => {
-    const observed: Observed = { received: 0, ended: false };
+    const observed: Observed = { received: 0, ended: false, timedOut: false };
     const request = httpRequest(url, { agent: false }, (response) => {
       observed.status = response.statusCode;
       observed.headers = response.headers;
@@ -37,7 +39,10 @@ function observe(url: string, { forMs, enough = Infinity }: { forMs: number; eno
       });
       response.on('error', () => finish());
     });
-    const timer = setTimeout(() => finish(), forMs);
+    const timer = setTimeout(() => {
+      observed.timedOut = true;
+      finish();
+    }, forMs);
     const finish = () => {
       clearTimeout(timer);
       request.destroy();
@@ -55,7 +60,11 @@ function fault(rule: Omit<FaultRule, 'route'> & { route?: FaultRule['route'] }):
 describe('transport faults', () => {
   it('stall: no answer at all while the connection stays open', async () => {
     fault({ kind: 'stall' });
-    expect(await observe(service.current.url + ARTICLES, { forMs: 600 })).toEqual({ received: 0, ended: false });
+    expect(await observe(service.current.url + ARTICLES, { forMs: 600 })).toEqual({
+      received: 0,
+      ended: false,
+      timedOut: true,
+    });
   });
 
   it('stall-body: the headers, then no byte of the body', async () => {
@@ -155,9 +164,8 @@ describe('transport faults', () => {
     own.setFaults([{ route: 'languages', kind: 'stall' }]);
     const pending = observe(`${own.url}/languages/`, { forMs: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
     await own.close();
-    await pending;
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Ended by the closing connection, not by the observer giving up after its 5 s.
+    expect((await pending).timedOut).toBe(false);
   });
 });

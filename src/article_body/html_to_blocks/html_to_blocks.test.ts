@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { articleHtml, utf8Length } from '../../test_support/article_html';
+import { articleHtml } from '../../test_support/article_html';
 import { bodyOutline } from '../../test_support/body_outline';
 import { plainText, type BodyBlock, type BodyInline } from '../body_content';
 import { htmlToBlocks } from '.';
@@ -252,25 +252,19 @@ describe('htmlToBlocks', () => {
     expect(written).not.toMatch(/window\.__w|track\(this\)|openRelated|&[a-z]+;/);
   });
 
-  describe('whatever the markup, in time in proportion to its size', () => {
-    const perKb = (html: string): number => {
-      const times: number[] = [];
-      for (let run = 0; run < 3; run++) {
-        const start = performance.now();
-        htmlToBlocks(html);
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[1] / (html.length / 1000);
-    };
+  // Shapes that a converter which is not linear takes minutes over; their time per KB against size is
+  // measured by `npm run bench -- html` (node and Hermes), not here.
+  describe('whatever the markup, in one piece at any size', () => {
     it.each([
-      ['adjacent emphasis', (count: number) => `<p>${'<b>x</b>'.repeat(count)}</p>`],
-      ['adjacent mixed emphasis', (count: number) => `<p>${'<s>x</s><i>y</i>'.repeat(count)}</p>`],
-      ['crossing emphasis', (count: number) => `<p>${'<b>a<i>b</b>c</i>'.repeat(count)}</p>`],
-      ['emphasis left open', (count: number) => `<p>${'<b><i><s>x'.repeat(count)}</p>`],
-    ])('%s', (_name, make) => {
-      perKb(make(5_000)); // warm-up
-      expect(perKb(make(200_000)) / perKb(make(10_000))).toBeLessThan(4);
+      ['adjacent emphasis', (count: number) => `<p>${'<b>x</b>'.repeat(count)}</p>`, 200_000],
+      ['adjacent mixed emphasis', (count: number) => `<p>${'<s>x</s><i>y</i>'.repeat(count)}</p>`, 400_000],
+      ['crossing emphasis', (count: number) => `<p>${'<b>a<i>b</b>c</i>'.repeat(count)}</p>`, 600_000],
+      ['emphasis left open', (count: number) => `<p>${'<b><i><s>x'.repeat(count)}</p>`, 200_000],
+    ])('%s', (_name, make, letters) => {
       expect(htmlToBlocks(make(3))).toHaveLength(1);
+      const blocks = htmlToBlocks(make(200_000));
+      const text = blocks.map((block) => (block.kind === 'paragraph' ? plainText(block.content) : '')).join('');
+      expect(text).toHaveLength(letters);
     });
 
     it('a 10 MB paragraph on one line, without overflowing the stack, in paragraphs of bounded size', () => {
@@ -292,23 +286,6 @@ describe('htmlToBlocks', () => {
       }
       expect(blocks.flatMap((block) => (block.kind === 'paragraph' ? block.content : []))).toHaveLength(40_000);
     });
-  });
-
-  it('takes time in proportion to the size of the body', () => {
-    const perKb = (bytes: number): number => {
-      const html = articleHtml(bytes);
-      const times: number[] = [];
-      for (let run = 0; run < 5; run++) {
-        const start = performance.now();
-        htmlToBlocks(html);
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[2] / (utf8Length(html) / 1000);
-    };
-    perKb(50_000); // warm-up
-    const small = perKb(50_000);
-    const large = perKb(2_000_000);
-    expect(large / small).toBeLessThan(4);
   });
 });
 
