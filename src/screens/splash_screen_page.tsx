@@ -21,6 +21,9 @@ export class _SplashScreenPageState extends ScreenState {
   /** Set when the device store could not be opened, so the reader can try again. */
   storeFailed = false;
 
+  /** The wait counts from here, the state's creation, not from the splash's first frame. */
+  private readonly createdAt = performance.now();
+
   constructor(
     private readonly obtainStore: ObtainStore,
     private readonly replaceWith: (destination: StartDestination) => void,
@@ -28,13 +31,15 @@ export class _SplashScreenPageState extends ScreenState {
     super();
   }
 
-  /** Runs once the splash is shown: the wait counts from here. */
+  // The timer is set from the splash's first effect, as React may create a state during a render
+  // and drop it; it is set for what is left of the wait, so the first frame's time counts too.
   override initState(): void {
     void this.startTime();
   }
 
   async startTime(): Promise<ReturnType<typeof setTimeout>> {
-    return setTimeout(() => void this.navigationPage(), WAIT_MICROSECONDS / 1000);
+    const left = WAIT_MICROSECONDS / 1000 - (performance.now() - this.createdAt);
+    return setTimeout(() => void this.navigationPage(), Math.max(0, left));
   }
 
   async navigationPage(): Promise<void> {
