@@ -1,7 +1,9 @@
-// The web page around the app: its icon and manifest, the browser bar's colour, and a console free of
+// The web page around the app: its icon and manifest, the browser bar's colour, a console free of
 // the animation-driver warning that libraries asking for the native driver on the web used to print
-// on every load.
+// on every load, and the screens' own scripts, fetched after the splash has painted.
+import { ENGLISH } from '../demo-service/src/content';
 import { readerSessions } from './harness/readers';
+import { reload } from './harness/session';
 
 jest.setTimeout(60_000);
 const readers = readerSessions();
@@ -62,5 +64,29 @@ describe('the web page', () => {
     await page.getByText('SAVE', { exact: true }).click();
     await page.getByRole('tab', { name: 'Politics' }).waitFor();
     expect(session.consoleLines.filter((line) => line.includes('useNativeDriver'))).toEqual([]);
+  });
+});
+
+describe("a screen's own script", () => {
+  // The failed fetches show on the console; the test checks what the reader sees instead.
+  const unhealthyReaders = readerSessions({ requireHealthy: false });
+
+  it('shows its error when it could not be fetched, and fetches it again on retry', async () => {
+    const session = await unhealthyReaders.open({ storedLanguageId: String(ENGLISH) });
+    const { page, context } = session;
+    await page.getByRole('tab', { name: 'Politics' }).waitFor();
+
+    let refused = 0;
+    let refusing = true;
+    await context.route(/\/main_screen_page-\w+\.js$/, (route) =>
+      refusing ? (refused++, route.abort()) : route.continue(),
+    );
+    await reload(session);
+    await page.getByText('Something went wrong on this screen.').waitFor();
+    expect(refused).toBeGreaterThan(0);
+
+    refusing = false;
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('tab', { name: 'Politics' }).waitFor();
   });
 });

@@ -11,17 +11,13 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDependencies } from './app_dependencies';
+import { laterScreens, prefetchLaterScreens } from './later_screens';
 import type { RootStackParamList } from './navigation';
 import { useAppFonts } from './platform/app_fonts';
 import { closeApplication, installWebBackAction } from './platform/back_action';
 import { limitWebConnections } from './platform/content_policy';
 import { DependenciesProvider } from './platform/dependencies';
 import { DialogHost } from './platform/dialogs';
-import { ArticlesDetailsScreenPage } from './screens/articles_details_screen_page';
-import { LanguageSelect } from './screens/language_select_page';
-import { LanguageSettingsScreenPage } from './screens/language_settings_screen_page';
-import { MainScreenPage } from './screens/main_screen_page';
-import { SettingsScreenPage } from './screens/settings_screen_page';
 import { SplashScreenPage } from './screens/splash_screen_page';
 import { appTitle } from './settings';
 import { appTheme, fontFiles } from './theme';
@@ -38,6 +34,9 @@ const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, bac
 
 export function MyApp() {
   const fontsReady = useAppFonts(fontFiles);
+
+  // Once the splash is up: it shows for seconds, time enough for the next screens' scripts.
+  useEffect(prefetchLaterScreens, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -89,11 +88,11 @@ export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRou
       screenLayout={ScreenBoundary}
     >
       <Stack.Screen name="SplashScreenPage" component={SplashScreenPage} />
-      <Stack.Screen name="LanguageSelect" component={LanguageSelect} />
-      <Stack.Screen name="MainScreenPage" component={MainScreenPage} />
-      <Stack.Screen name="ArticlesDetailsScreenPage" component={ArticlesDetailsScreenPage} />
-      <Stack.Screen name="SettingsScreenPage" component={SettingsScreenPage} />
-      <Stack.Screen name="LanguageSettingsScreenPage" component={LanguageSettingsScreenPage} />
+      <Stack.Screen name="LanguageSelect" {...laterScreens.LanguageSelect} />
+      <Stack.Screen name="MainScreenPage" {...laterScreens.MainScreenPage} />
+      <Stack.Screen name="ArticlesDetailsScreenPage" {...laterScreens.ArticlesDetailsScreenPage} />
+      <Stack.Screen name="SettingsScreenPage" {...laterScreens.SettingsScreenPage} />
+      <Stack.Screen name="LanguageSettingsScreenPage" {...laterScreens.LanguageSettingsScreenPage} />
     </Stack.Navigator>
   );
 }
