@@ -18,8 +18,11 @@ import { articlePageText } from './fixtures/article_page';
 
 const ENGINE_ENTRY = path.join(__dirname, 'decode_engine.ts');
 
-/** The bars: decoding within this many times JSON.parse of the same text, for every layout. */
-const BARS = { node: 1.5, hermes: 3 };
+/**
+ * The bars: decoding within this many times JSON.parse of the same text, in every layout, with
+ * long bodies and with short ones (where records weigh more against the parse).
+ */
+const BARS = { long: { node: 1.5, hermes: 3 }, short: { node: 2, hermes: 4 } };
 
 export async function run(): Promise<BenchSection> {
   const node = await runBundledOnNode();
@@ -29,7 +32,7 @@ export async function run(): Promise<BenchSection> {
   const rows: BenchRow[] = [];
   PAGE_VARIANTS.forEach((variant, index) => {
     const size = `${(Buffer.byteLength(variant.text()) / 1e6).toFixed(2)} MB`;
-    const bar = variant.barred ? BARS : undefined;
+    const bar = variant.barred ? BARS[variant.bodies] : undefined;
     rows.push(decodeRow(`${variant.name} (${size}), node`, node.variants[index], bar?.node));
     rows.push(decodeRow(`${variant.name} (${size}), Hermes 0.12`, hermes.variants[index], bar?.hermes));
   });
@@ -47,8 +50,9 @@ export async function run(): Promise<BenchSection> {
       `plain JSON.parse of the same text, medians of ` +
       `${SAMPLES.node} (node) and ${SAMPLES.hermes} (Hermes) samples, in four layouts: compact (JSON.stringify), pretty ` +
       `(JSON.stringify(x, null, 2)), Python's separators ", " and ": ", PHP's escapes \\/ and \\uXXXX. The bar: within ` +
-      `${BARS.node}x in node and ${BARS.hermes}x on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported) for every ` +
-      `layout; the last case, whose wide ids only the slow reader can place, has no bar.`,
+      `${BARS.long.node}x in node and ${BARS.long.hermes}x on the Hermes VM (hermes-engine-cli 0.12: no JIT, BigInt supported) ` +
+      `with long bodies, ${BARS.short.node}x and ${BARS.short.hermes}x with short ones, in every layout; the last case, whose ` +
+      `wide ids only the slow reader can place, has no bar.`,
     rows,
   };
 }

@@ -14,8 +14,9 @@ export interface PageVariant {
   name: string;
   articleCount: number;
   layout: PageLayout;
-  /** Held to the bars; the slow reader's case is measured for information. */
+  /** Held to the bars, which are tighter for long bodies; the slow reader's case is for information. */
   barred: boolean;
+  bodies: 'long' | 'short';
   text: () => string;
 }
 
@@ -39,6 +40,7 @@ export const PAGE_VARIANTS: readonly PageVariant[] = [
           articleCount,
           layout,
           barred: true,
+          bodies,
           text: () => articlePageText(articleCount, { layout, wideIds, bodies }),
         })),
       ),
@@ -51,6 +53,7 @@ export const PAGE_VARIANTS: readonly PageVariant[] = [
     articleCount: 1000,
     layout: 'compact',
     barred: false,
+    bodies: 'long',
     text: () => articlePageText(1000, { wideIds: 'some' }).split(',"status":').join(',"7":0,"status":'),
   },
 ];

@@ -153,6 +153,8 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
 const LIST = 'an array of objects';
 
 function int64(source: string, key: string, path: string): bigint {
+  // The last wide id read comes again in each entry of its article.
+  if (source === lastSource) return lastSourceBigInt;
   // BigInt reads exactly the runs of digits with an optional sign, and costs an interpreter less
   // than a pattern test; the length check keeps a huge lexeme from it.
   const firstDigit = source.charCodeAt(0) === 0x2d ? 1 : 0;
@@ -165,8 +167,13 @@ function int64(source: string, key: string, path: string): bigint {
     throw FeedFormatError.notInteger(memberPath(path, key), source);
   }
   if (value > INT64_MAX || value < INT64_MIN) throw FeedFormatError.outsideInt64(memberPath(path, key), source);
+  lastSource = source;
+  lastSourceBigInt = value;
   return value;
 }
+
+let lastSource = '';
+let lastSourceBigInt = BigInt(0);
 
 // A lexeme with a leading zero or too long for any 64-bit integer: which failure it is.
 function outOfReach(source: string, key: string, path: string): never {

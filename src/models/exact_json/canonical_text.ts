@@ -5,7 +5,6 @@
 // text must then be exactly those pieces with one number lexeme in place of each marker. That
 // shows every other number to be written as String(value), which is what a plain number in the
 // decoded tree stands for, and gives the wide numbers their lexemes.
-import { Layout, withoutSeparatorSpaces } from './layout';
 import { NUMBER_LEXEME, isJsonSpace } from './lexer';
 import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
 
@@ -21,10 +20,10 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /**
  * Gives `tree` (JSON.parse's reading of `text`) its exact wide numbers, or returns undefined,
- * leaving the tree as it was, when the text is not what JSON.stringify writes in its layout (with
- * Python's separators: what it writes, spaced so) or is nested deeper than the limit.
+ * leaving the tree as it was, when the text is not what JSON.stringify(tree, null, indent) writes
+ * or is nested deeper than the limit.
  */
-export function readCanonicalNumbers(tree: unknown, text: string, layout: Layout): JsonValue | undefined {
+export function readCanonicalNumbers(tree: unknown, text: string, indent: string): JsonValue | undefined {
   const root: unknown[] = [tree];
   const wide: WideNumbers = [];
   // A tree nested too deeply is refused too: the lexer then tells a malformed number, which a
@@ -32,12 +31,8 @@ export function readCanonicalNumbers(tree: unknown, text: string, layout: Layout
   const within = markArray(root, wide, 0);
   // A text string that equals the marker splits too, but the text has a string where a lexeme
   // should be, so the pieces do not match.
-  let written = within ? JSON.stringify(root[0], null, layout.indent) : '';
-  let compared = text;
-  if (layout.spaced) [written, compared] = [withoutSeparatorSpaces(written), withoutSeparatorSpaces(text)];
-  const lexemes = within
-    ? lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), compared)
-    : undefined;
+  const written = within ? JSON.stringify(root[0], null, indent) : '';
+  const lexemes = within ? lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text) : undefined;
   for (let index = 0; index < wide.length; index += 3) {
     (wide[index] as Container)[wide[index + 1] as string | number] = lexemes
       ? new JsonNumber(lexemes[index / 3])

@@ -8,13 +8,13 @@ import { parseExactJsonSlowly } from './fallback_reader';
 import { Layout, stringifiedLayout } from './layout';
 import { pairNumberLexemes } from './lexeme_pairing';
 import { scanNumbers } from './lexer';
+import { isWrittenAs } from './stringified';
 import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
 
 const parseExactJson = (text: string): JsonValue => exactTree(parseJson(text), text);
 const layout = (indent: string, spaced = false): Layout => ({ indent, spaced });
-const readCanonical = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, layout(''));
-const readCanonicalIndented = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, layout('  '));
-const readCanonicalSpaced = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, layout('', true));
+const readCanonical = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, '');
+const readCanonicalIndented = (tree: unknown, text: string) => readCanonicalNumbers(tree, text, '  ');
 const pairLexemes = (tree: unknown, text: string) => pairNumberLexemes(tree, scanNumbers(text));
 
 // A comparable form of decoded JSON: every number by its text (a plain number stands for
@@ -41,7 +41,6 @@ const o = (...members: [string, Plain][]): Plain => ({ o: members });
 const readings: [string, (tree: unknown, text: string) => JsonValue | undefined][] = [
   ['canonical text', readCanonical],
   ['canonical text, indented by two', readCanonicalIndented],
-  ['canonical text, spaced as Python spaces it', readCanonicalSpaced],
   ['lexeme pairing', pairLexemes],
   ['fallback reader', (_tree, text) => parseExactJsonSlowly(text)],
 ];
@@ -136,13 +135,19 @@ describe('parseExactJson keeps every number as written', () => {
     expect(pairLexemes(JSON.parse(text), text) !== undefined).toBe(paired);
   });
 
-  it.each<[string, string, boolean]>([
-    ["Python's separators", '{"a": [1, 9223372036854775807], "b": {"c": -0.5}}', true],
-    ['strings holding the separators', '{"a": "x, y: z", "b": 9223372036854775807, "c": ", "}', true],
-    ['two spaces after a separator', '{"a":  9223372036854775807}', false],
-    ['a number not written as String(value)', '{"a": 1.0, "b": 9223372036854775807}', false],
-  ])('the spaced reading of %s: accepted %s', (_name, text, accepted) => {
-    expect(readCanonicalSpaced(JSON.parse(text), text) !== undefined).toBe(accepted);
+  // Shown exact as it is: JSON.stringify writes it, or writes it so but for the separators' spaces.
+  it.each<[string, string, Layout, boolean]>([
+    ['compact', '{"a":[1,-2],"b":{"c":-0.5}}', layout(''), true],
+    ['indented by two', '{\n  "a": [\n    1\n  ]\n}\n', layout('  '), true],
+    ["Python's separators", '{"a": [1, -2], "b": {"c": -0.5}}', layout('', true), true],
+    ['strings holding the separators', '{"a": "x, y: z", "b": 3, "c": ", "}', layout('', true), true],
+    ['two spaces after a separator', '{"a":  3}', layout('', true), false],
+    ['a number not written as String(value)', '{"a": 1.0, "b": 2}', layout('', true), false],
+    ['a wide number', '{"a": 9223372036854775807}', layout('', true), false],
+    ['an integer-like key', '{"b":1,"2":2}', layout(''), false],
+    ['a duplicate key', '{"a":"x","b":2,"a":"y"}', layout(''), false],
+  ])('%s is written as JSON.stringify writes its tree: %s', (_name, text, textLayout, written) => {
+    expect(isWrittenAs(JSON.parse(text), text, textLayout)).toBe(written);
   });
 
   it('leaves a "__proto__" member an own member, not the prototype', () => {
@@ -201,21 +206,23 @@ describe('parseExactJson failures', () => {
   it.each(forbidden)(
     'the number %s is not valid JSON, on every reading, whatever JSON.parse lets through',
     (lexeme) => {
-      const texts: [string, Layout][] = [
-        [`[${lexeme}]`, layout('')],
-        [`{"a":"x","b":${lexeme}}`, layout('')],
-        [`{"a": "x", "b": [1, ${lexeme}]}`, layout('', true)],
-        [`{\n  "a": [\n    ${lexeme}\n  ]\n}`, layout('  ')],
-        [`${'['.repeat(MAX_JSON_DEPTH + 1)}${lexeme}${']'.repeat(MAX_JSON_DEPTH + 1)}`, layout('')],
+      const texts: [string, string][] = [
+        [`[${lexeme}]`, ''],
+        [`{"a":"x","b":${lexeme}}`, ''],
+        [`{\n  "a": [\n    ${lexeme}\n  ]\n}`, '  '],
+        [`${'['.repeat(MAX_JSON_DEPTH + 1)}${lexeme}${']'.repeat(MAX_JSON_DEPTH + 1)}`, ''],
       ];
-      for (const [text, textLayout] of texts) {
+      for (const [text, indent] of texts) {
         expect(() => JSON.parse(text)).toThrow(SyntaxError);
         withHermesJsonParse(() => {
           expect(() => parseExactJson(text)).toThrow(/^\$: not valid JSON: malformed number at position \d+$/);
-          expect(readCanonicalNumbers(JSON.parse(text), text, textLayout)).toBeUndefined();
+          expect(readCanonicalNumbers(JSON.parse(text), text, indent)).toBeUndefined();
+          expect(isWrittenAs(JSON.parse(text), text, layout(indent))).toBe(false);
           expect(() => scanNumbers(text)).toThrow(FeedFormatError);
         });
       }
+      const spaced = `{"a": "x", "b": [1, ${lexeme}]}`;
+      withHermesJsonParse(() => expect(isWrittenAs(JSON.parse(spaced), spaced, layout('', true))).toBe(false));
     },
   );
 

@@ -33,11 +33,13 @@ export function parseJson(text: string): unknown {
 
 /** The exact form of `tree`, JSON.parse's reading of `text`, which it may rewrite in place. */
 export function exactTree(tree: unknown, text: string): JsonValue {
+  // Spaced text would have both texts respaced first, which with the wide numbers to place costs
+  // more than the scan.
   const layout = interpretsWithoutJit ? stringifiedLayout(text) : undefined;
-  if (layout !== undefined) {
+  if (layout !== undefined && !layout.spaced) {
     // Refuses numbers not written as String(value) (other than wide ones), odd spacing inside
     // the layout, integer-like or duplicate keys, and nesting past the limit.
-    const exact = readCanonicalNumbers(tree, text, layout);
+    const exact = readCanonicalNumbers(tree, text, layout.indent);
     if (exact !== undefined) return exact;
   }
   const scan = scanNumbers(text);
