@@ -134,17 +134,18 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
   containersRead += 1 + value.length;
   depthRead = outerDepth + 2;
   if (depthRead > deepestRead) deepestRead = depthRead;
-  for (let index = 0; index < value.length; index++) {
-    const item: JsonValue = value[index];
-    if (!isJsonObject(item))
-      throw FeedFormatError.wrongType(itemPath(path, key, index), 'an object', jsonTypeName(item));
-    // Each item is read as a document of its own and a failure given its place afterwards:
-    // building a path string for every item costs an interpreter more than reading the item.
-    try {
-      items[index] = fromJson(item, DOCUMENT_PATH);
-    } catch (error) {
-      throw error instanceof FeedFormatError ? error.within(itemPath(path, key, index)) : error;
+  // Each item is read as a document of its own and a failure given its place afterwards: building
+  // a path string for every item, or entering a try block, costs an interpreter more than the test.
+  let index = 0;
+  try {
+    for (; index < value.length; index++) {
+      const item: JsonValue = value[index];
+      if (typeof item !== 'object' || item === null || Array.isArray(item) || item instanceof JsonNumber)
+        throw FeedFormatError.wrongType(DOCUMENT_PATH, 'an object', jsonTypeName(item));
+      items[index] = fromJson(item as JsonObject, DOCUMENT_PATH);
     }
+  } catch (error) {
+    throw error instanceof FeedFormatError ? error.within(itemPath(path, key, index)) : error;
   }
   depthRead = outerDepth;
   return items;
