@@ -89,7 +89,13 @@ export function readInteger(json: JsonObject, key: string, path: string): bigint
   // A plain number stands for the text String(value): a safe integer is then exact as it is.
   if (typeof value === 'number' && ((value | 0) === value || Number.isSafeInteger(value))) return bigIntOf(value);
   if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber) return int64(value.source, key, path);
+  if (value instanceof JsonNumber) {
+    const { integer } = value;
+    if (integer === undefined) return int64(value.source, key, path);
+    if (integer > INT64_MAX || integer < INT64_MIN)
+      throw FeedFormatError.outsideInt64(memberPath(path, key), value.source);
+    return integer;
+  }
   if (typeof value === 'number') {
     if (isWide(value)) throw new InexactNumberError(value);
     throw FeedFormatError.notInteger(memberPath(path, key), String(value));

@@ -17,6 +17,10 @@ type Container = Record<string | number, unknown>;
 type WideNumbers = unknown[];
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+const MINUS = 0x2d;
+const DIGIT_0 = 0x30;
+const DIGIT_1 = 0x31;
+const DIGIT_9 = 0x39;
 
 /**
  * Gives `tree` (JSON.parse's reading of `text`) its exact wide numbers, or returns undefined,
@@ -34,9 +38,7 @@ export function readCanonicalNumbers(tree: unknown, text: string, indent: string
   const written = within ? JSON.stringify(root[0], null, indent) : '';
   const lexemes = within ? lexemesBetween(wide.length === 0 ? [written] : written.split(MARKER_TEXT), text) : undefined;
   for (let index = 0; index < wide.length; index += 3) {
-    (wide[index] as Container)[wide[index + 1] as string | number] = lexemes
-      ? new JsonNumber(lexemes[index / 3])
-      : wide[index + 2];
+    (wide[index] as Container)[wide[index + 1] as string | number] = lexemes ? lexemes[index / 3] : wide[index + 2];
   }
   return lexemes ? (root[0] as JsonValue) : undefined;
 }
@@ -80,26 +82,51 @@ function markContainer(container: object, wide: WideNumbers, depth: number): boo
     : markObject(container as Container, wide, depth + 1);
 }
 
-/** The number lexemes that `text` has between the pieces, or undefined unless it is exactly them. */
-function lexemesBetween(pieces: readonly string[], text: string): string[] | undefined {
+/** The numbers that `text` has between the pieces, or undefined unless it is exactly them. */
+function lexemesBetween(pieces: readonly string[], text: string): JsonNumber[] | undefined {
   let at = 0;
   let end = text.length;
   while (isJsonSpace(text.charCodeAt(at))) at++;
   while (end > at && isJsonSpace(text.charCodeAt(end - 1))) end--;
-  const lexemes: string[] = [];
+  const numbers: JsonNumber[] = [];
+  let last = new JsonNumber('');
   for (let index = 0; ; index++) {
     if (!text.startsWith(pieces[index], at)) return undefined;
     at += pieces[index].length;
     if (index === pieces.length - 1) break;
     // A number is followed by a separator, a bracket or a line break, none of which it holds, so
-    // it ends at the first of the next piece's first character; the native search and one
-    // pattern test cost an interpreter less than a loop over its digits.
+    // it ends at the first of the next piece's first character; the native search costs an
+    // interpreter less than a loop over its digits.
     const next = pieces[index + 1];
     const lexemeEnd = next.length === 0 ? end : text.indexOf(next.charAt(0), at);
     const lexeme = text.slice(at, lexemeEnd < 0 ? end : lexemeEnd);
-    if (!NUMBER_LEXEME.test(lexeme)) return undefined;
-    lexemes.push(lexeme);
+    // An id comes again in each entry of its article: its number is shared, as numbers are values.
+    if (lexeme !== last.source) {
+      const integer = integerOf(lexeme);
+      if (integer === undefined && !NUMBER_LEXEME.test(lexeme)) return undefined;
+      last = new JsonNumber(lexeme, integer);
+    }
+    numbers.push(last);
     at += lexeme.length;
   }
-  return at === end ? lexemes : undefined;
+  return at === end ? numbers : undefined;
+}
+
+// Longer runs of digits are for the pattern, and for the records to refuse.
+const MAX_INTEGER_LENGTH = 20;
+
+// A lexeme that is a run of digits with an optional minus and no leading zero, as a BigInt, which
+// the records would read it as anyway: that one call tells it valid for less than the pattern
+// test. BigInt itself also takes spaces, a plus and leading zeros, hence the tests around it.
+function integerOf(lexeme: string): bigint | undefined {
+  const length = lexeme.length;
+  if (length === 0 || length > MAX_INTEGER_LENGTH) return undefined;
+  const lead = lexeme.charCodeAt(lexeme.charCodeAt(0) === MINUS ? 1 : 0);
+  const tail = lexeme.charCodeAt(length - 1);
+  if (lead < DIGIT_1 || lead > DIGIT_9 || tail < DIGIT_0 || tail > DIGIT_9) return undefined;
+  try {
+    return BigInt(lexeme);
+  } catch {
+    return undefined;
+  }
 }

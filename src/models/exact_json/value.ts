@@ -4,7 +4,11 @@
 
 /** A JSON number whose text a double does not reproduce, e.g. "9223372036854775807", "1.0", "-0". */
 export class JsonNumber {
-  constructor(readonly source: string) {}
+  constructor(
+    readonly source: string,
+    /** `source` as an integer, where the reading that found it has read it so already. */
+    readonly integer?: bigint,
+  ) {}
 }
 
 export type JsonValue = null | boolean | number | string | JsonNumber | readonly JsonValue[] | JsonObject;
