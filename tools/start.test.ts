@@ -15,9 +15,11 @@ import { networkAddresses } from './start/phone_instructions';
 jest.setTimeout(240_000);
 
 const ROOT = join(__dirname, '..');
-// Other ports for a second worktree running this suite at the same time.
-const SERVICE_PORT = Number(process.env.START_TEST_SERVICE_PORT || 18791);
-const WEB_PORT = Number(process.env.START_TEST_WEB_PORT || 18082);
+// Ports of this run's own, so that suites running at the same time on one machine do not meet
+// (START_TEST_SERVICE_PORT and START_TEST_WEB_PORT choose them).
+const OWN_PORTS = 20_000 + (process.pid % 10_000) * 4;
+const SERVICE_PORT = Number(process.env.START_TEST_SERVICE_PORT || OWN_PORTS);
+const WEB_PORT = Number(process.env.START_TEST_WEB_PORT || OWN_PORTS + 2);
 
 interface Run {
   child: ChildProcess;
