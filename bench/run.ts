@@ -14,6 +14,7 @@ const SECTIONS: Record<string, () => Promise<BenchSection>> = {
   'html-markdown': async () => (await import('./html_markdown')).run(),
   'html-render': async () => (await import('./html_render')).run(),
   'html-long': async () => (await import('./html_long_bodies')).run(),
+  'html-large': async () => (await import('./html_large_bodies')).run(),
   list: async () => (await import('./list_bench')).run(),
   app: async () => (await import('./app_bench')).run(),
   tabs: async () => (await import('./tabs_bench')).run(),

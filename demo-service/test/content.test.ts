@@ -13,6 +13,7 @@ import {
   picturePaths,
   specimenArticle,
   specimenKinds,
+  SpecimenKind,
 } from '../src/content';
 
 const LANGUAGES_WITH_CATEGORIES = [ENGLISH, FRENCH, NORWEGIAN];
@@ -182,14 +183,39 @@ describe('specimen articles', () => {
     expect(article.id).toBe(location.articleId);
   });
 
+  const bodyOf = (kind: SpecimenKind) => {
+    const { categoryId, page, index } = specimenArticle(kind);
+    return articlePage(categoryId, page)!.articles[index].description;
+  };
+
   it.each([
     ['long-200k', 190_000, 230_000],
     ['long-2m', 1_900_000, 2_200_000],
+    ['table-500x20', 140_000, 220_000],
+    ['list-10k', 200_000, 400_000],
+    ['list-100k', 2_000_000, 4_000_000],
+    ['table-5000x50', 3_000_000, 4_500_000],
+    ['bold-5m', 5_000_000, 5_100_000],
   ] as const)('%s has a body of the right size', (kind, min, max) => {
-    const { categoryId, page, index } = specimenArticle(kind);
-    const { length } = articlePage(categoryId, page)!.articles[index].description;
+    const { length } = bodyOf(kind);
     expect(length).toBeGreaterThan(min);
     expect(length).toBeLessThan(max);
+  });
+
+  it.each([
+    [
+      'table-500x20',
+      /<table>(?:(?!<\/table>)[^])*?(?:<tr>(?:<td>[^<]*<\/td>){20}<\/tr>\n?){500}/,
+      'table-500x20-plain',
+    ],
+    ['list-10k', /<ul>\n(?:<li>[^<]+<\/li>\n){10000}<\/ul>/, 'list-10k-plain'],
+    ['table-5000x50', /(?:<tr>(?:<td>[^<]*<\/td>){50}<\/tr>\n?){5000}/, 'table-5000x50-plain'],
+    ['bold-5m', /^<p><b>[^<]{5000000,}<\/b><\/p>/, 'bold-5m-plain'],
+  ] as const)('%s is one large block, beside a plain twin of its length', (kind, shape, twin) => {
+    expect(bodyOf(kind)).toMatch(shape);
+    const plain = bodyOf(twin);
+    expect(plain).toMatch(/^(?:<p>[^<]+<\/p>\n?)+$/);
+    expect(Math.abs(plain.length - bodyOf(kind).length)).toBeLessThan(1_000);
   });
 
   it('hostile carries scripts, event handlers, an iframe and javascript links', () => {

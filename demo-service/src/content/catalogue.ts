@@ -9,7 +9,8 @@ export interface Language {
 
 /**
  * front: the first tab, several pages. paged: an ordinary category of 3 to 5 pages. specimens: an
- * ordinary category whose first page holds the hostile and the very long articles. single-page:
+ * ordinary category whose first page holds the hostile and the very long articles, and whose pages
+ * 3 to 5 hold bodies large in one block beside their plain twins. single-page:
  * 7 articles. empty: no articles at all. long: 60 pages. archive: 520 pages.
  */
 export type CategoryRole = 'front' | 'paged' | 'specimens' | 'single-page' | 'empty' | 'long' | 'archive';
@@ -58,7 +59,7 @@ const CATEGORY_ROWS: Record<number, readonly CategoryRow[]> = {
     [101, 'Politics', 'Parliament, councils and the people who run them', 'news', 'front', 38],
     [102, 'World', 'News from beyond Norland’s borders', 'news', 'paged', 45],
     [103, 'Business', 'Markets, companies and the economy', 'news', 'paged', 30],
-    [104, 'Technology', 'Science, software and the internet', 'news', 'specimens', 25],
+    [104, 'Technology', 'Science, software and the internet', 'news', 'specimens', 45],
     [105, 'Culture', 'Books, music, film and the arts', 'feature', 'single-page', 7],
     [106, 'Opinion', 'Columns and letters from readers', 'opinion', 'empty', 0],
     [107, 'Sport', 'Results, transfers and match reports', 'sport', 'long', 600],

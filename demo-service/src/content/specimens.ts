@@ -2,9 +2,12 @@
 // must neutralise, two very long ones for render and conversion benchmarks, and odd bodies that
 // real services do send: character references past any code point, long runs of formatting,
 // a 10 MB paragraph on one line (on the second page), and links without a scheme of their own.
+// From the third page on: bodies large in one block (a table, a list, text inside markup), each
+// beside a plain twin of the same length.
 import { picturePaths } from '../pictures/catalogue';
 import { longBody } from './article_body';
-import { seededRandom } from './prng';
+import { longList, plainTwin, resultsTable, runningText, textInEveryPlace } from './large_bodies';
+import { seededRandom, type Random } from './prng';
 import { englishWords } from './words_en';
 
 export type SpecimenKind =
@@ -15,7 +18,19 @@ export type SpecimenKind =
   | 'emphasis-runs'
   | 'crossing-emphasis'
   | 'relative-links'
-  | 'one-line-10m';
+  | 'one-line-10m'
+  | 'table-500x20'
+  | 'table-500x20-plain'
+  | 'list-10k'
+  | 'list-10k-plain'
+  | 'text-in-every-place'
+  | 'list-100k'
+  | 'list-100k-plain'
+  | 'table-5000x50'
+  | 'table-5000x50-plain'
+  | 'bold-5m'
+  | 'link-5m'
+  | 'bold-5m-plain';
 
 interface Specimen {
   kind: SpecimenKind;
@@ -86,6 +101,64 @@ function oneLineBody(): string {
 const LONG_READ_TITLE =
   'The long read: inside the forty-year fight over Norvale’s harbour, and the families caught in the middle of it';
 
+const words = englishWords;
+
+/** A body of one block that is large in itself. */
+function large(kind: SpecimenKind, position: number, title: string, make: (random: Random) => string): Specimen {
+  return { kind, position, title, body: () => make(seededRandom(kind)) };
+}
+
+/** Plain paragraphs as long as `of`'s body. */
+function twinOf(of: Specimen, kind: SpecimenKind, position: number, title: string): Specimen {
+  return {
+    kind,
+    position,
+    title,
+    body: (origin) => plainTwin(words, seededRandom(kind), specimenBody(of, origin).length),
+  };
+}
+
+const TABLE_500X20 = large('table-500x20', 21, 'Election night: the results in all 500 constituencies', (random) =>
+  resultsTable(words, random, 500, 20),
+);
+const LIST_10K = large('list-10k', 23, 'Register of objections: all 10,000 entries', (random) =>
+  longList(words, random, 10_000),
+);
+const LIST_100K = large('list-100k', 31, 'The harbour petition: every one of its 100,000 signatures', (random) =>
+  longList(words, random, 100_000),
+);
+const TABLE_5000X50 = large('table-5000x50', 33, 'Open data: the full harbour traffic census, 5,000 rows', (random) =>
+  resultsTable(words, random, 5_000, 50),
+);
+const BOLD_5M = large('bold-5m', 41, 'Hearing transcript, day two, as the clerk typed it: all in bold', (random) =>
+  [`<p><b>${runningText(words, random, 5_000_000)}</b></p>`, '<p>End of the bold transcript.</p>'].join('\n'),
+);
+
+const LARGE_SPECIMENS: readonly Specimen[] = [
+  TABLE_500X20,
+  twinOf(TABLE_500X20, 'table-500x20-plain', 22, 'Election night as it happened: the live report in full'),
+  LIST_10K,
+  twinOf(LIST_10K, 'list-10k-plain', 24, 'Objections to the harbour plan: what ten thousand residents wrote'),
+  large(
+    'text-in-every-place',
+    25,
+    'Archive: transcripts pasted whole into bold, a link, a heading, a table and code',
+    (random) => textInEveryPlace(words, random, 200_000),
+  ),
+  LIST_100K,
+  twinOf(LIST_100K, 'list-100k-plain', 32, 'The harbour petition: its case, argued in full'),
+  TABLE_5000X50,
+  twinOf(TABLE_5000X50, 'table-5000x50-plain', 34, 'Harbour traffic over five years: the census report in words'),
+  BOLD_5M,
+  large('link-5m', 42, 'Hearing transcript, day three, pasted as one link', (random) =>
+    [
+      `<p><a href="https://archive.quillnews.example/hearing/day-3">${runningText(words, random, 5_000_000)}</a></p>`,
+      '<p>End of the linked transcript.</p>',
+    ].join('\n'),
+  ),
+  twinOf(BOLD_5M, 'bold-5m-plain', 43, 'Hearing transcript, day four, as plain text'),
+];
+
 const SPECIMENS: readonly Specimen[] = [
   {
     kind: 'hostile',
@@ -135,6 +208,7 @@ const SPECIMENS: readonly Specimen[] = [
     title: 'Raw feed: the hearing’s transcript as one line',
     body: oneLineBody,
   },
+  ...LARGE_SPECIMENS,
 ];
 
 export const specimenKinds: readonly SpecimenKind[] = SPECIMENS.map((specimen) => specimen.kind);
