@@ -13,7 +13,7 @@ const platformFreeSuites = [
   'src/models/**',
   'src/article_body/html_to_blocks/**',
   'src/platform/{service_address,text_decoding}.test.ts',
-  'src/article_body/view/{image_address,pieces}.test.ts',
+  'src/article_body/view/{image_address,shown_body}.test.ts',
 ];
 
 const appSuites = {

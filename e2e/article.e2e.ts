@@ -144,9 +144,8 @@ describe('long articles', () => {
 describe('odd bodies', () => {
   const technology = categoryWithRole(ENGLISH, 'specimens');
 
-  /** Opens a specimen from the Technology tab, scrolling on to its page, and waits for its whole body. */
-  async function openSpecimen(kind: SpecimenKind): Promise<AppSession> {
-    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+  /** Shows a specimen's row in the Technology tab, scrolling on to its page; returns its title. */
+  async function showSpecimen(session: AppSession, kind: SpecimenKind): Promise<string> {
     const { page } = session;
     const { page: pageNumber, index } = specimenArticle(kind);
     const { title } = demoPage(technology.id, pageNumber).articles[index];
@@ -156,6 +155,14 @@ describe('odd bodies', () => {
       await scrollList(page, 'end');
       await page.waitForTimeout(200); // lets the next page arrive before scrolling on (bounded by the test's time-out)
     }
+    return title;
+  }
+
+  /** Opens a specimen from the Technology tab, scrolling on to its page, and waits for its whole body. */
+  async function openSpecimen(kind: SpecimenKind): Promise<AppSession> {
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    const title = await showSpecimen(session, kind);
     await page.getByRole('button', { name: title }).click();
     await page.getByRole('heading', { name: title.toUpperCase() }).waitFor();
     await page.locator('[data-testid="html-body"][aria-busy="false"]').waitFor({ timeout: 60_000 });
@@ -197,6 +204,79 @@ describe('odd bodies', () => {
       return [...found].sort();
     }, words);
     expect(styles).toEqual(kind === 'emphasis-runs' ? ['bold', 'italic', 'struck'] : ['bold', 'italic']);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each<[SpecimenKind, RegExp]>([
+    ['table-500x20', /<tr><td>([^<]+)<\/td>/g],
+    ['list-10k', /<li>([^<]+)<\/li>/g],
+  ])('shows %s from the top while its large block is still coming, then all of it', async (kind, entry) => {
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+    const { page } = session;
+    const title = await showSpecimen(session, kind);
+    // The block's first row or item, and its last.
+    const { page: pageNumber, index } = specimenArticle(kind);
+    const entries = [...demoPage(technology.id, pageNumber).articles[index].description.matchAll(entry)];
+    const [first, last] = [entries[0][1], entries[entries.length - 1][1]];
+    // Watched from inside the page, so that no moment in between is missed: is the end there already
+    // when the block's first rows or items first show?
+    await page.evaluate(
+      ([firstText, lastText]) => {
+        const seen: { endWithStart?: boolean } = {};
+        (window as unknown as { bodySeen: typeof seen }).bodySeen = seen;
+        const check = () => {
+          const text = document.querySelector('[data-testid="html-body"]')?.textContent ?? '';
+          if (seen.endWithStart === undefined && text.includes(firstText)) seen.endWithStart = text.includes(lastText);
+        };
+        new MutationObserver(check).observe(document.body, { childList: true, subtree: true, characterData: true });
+      },
+      [first, last],
+    );
+    await page.getByRole('button', { name: title }).click();
+    const body = page.getByTestId('html-body');
+    await body.getByText(last, { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
+    expect(await page.evaluate(() => (window as unknown as { bodySeen: { endWithStart?: boolean } }).bodySeen)).toEqual(
+      {
+        endWithStart: false,
+      },
+    );
+    expect(session.errors).toEqual([]);
+  });
+
+  it('shows text far longer than a block, in emphasis, a link, a heading, a cell, code and preformatted text, in blocks of bounded size', async () => {
+    const session = await openSpecimen('text-in-every-place');
+    const { page } = session;
+    const body = page.getByTestId('html-body');
+    for (const end of ['bold text', 'linked text', 'heading', 'table cell', 'code span', 'preformatted text']) {
+      await body.getByText(`End of the ${end}.`).waitFor({ state: 'attached' });
+    }
+    // No element holds more text of its own than a block may; each place's text came in many of them.
+    const shown = await body.evaluate((element) => {
+      // A table scrolls sideways on its own.
+      const inSidewaysScroll = (node: Element) => {
+        for (let up = node.parentElement; up && up !== element; up = up.parentElement) {
+          if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) return true;
+        }
+        return false;
+      };
+      let longest = 0;
+      const places: Record<string, number> = { bold: 0, link: 0, heading: 0, cell: 0, code: 0 };
+      for (const node of element.querySelectorAll('*')) {
+        let own = 0;
+        for (const child of node.childNodes) if (child.nodeType === Node.TEXT_NODE) own += child.textContent!.length;
+        longest = Math.max(longest, own);
+        if (own < 1000) continue;
+        const style = getComputedStyle(node);
+        if (Number(style.fontWeight) >= 700 && !node.closest('[role="heading"]')) places.bold++;
+        if (node.closest('a, [role="link"]')) places.link++;
+        if (node.closest('[role="heading"]')) places.heading++;
+        if (inSidewaysScroll(node)) places.cell++;
+        if (style.fontFamily.includes('monospace')) places.code++;
+      }
+      return { longest, places };
+    });
+    expect(shown.longest).toBeLessThanOrEqual(10_000);
+    for (const [place, count] of Object.entries(shown.places)) expect([place, count >= 10]).toEqual([place, true]);
     expect(session.errors).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { exportWeb } from '../../e2e/harness/build_web';
 
 const PAGES_PROJECT = join(__dirname, '..', 'pages');
 
-export type BenchPage = 'list' | 'html' | 'blank';
+export type BenchPage = 'list' | 'blank';
 
 /** One bench page, with a Metro cache of its own. */
 export function exportBenchPage(page: BenchPage, outputDir: string, cacheDir: string): Promise<void> {

@@ -4,8 +4,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'list') {
   require('../list/list_bench_app').main();
-} else if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'html') {
-  require('../html_render_app').main();
 } else if (process.env.EXPO_PUBLIC_BENCH_PAGE === 'blank') {
   require('../blank_app').main();
 } else {

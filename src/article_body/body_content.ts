@@ -13,15 +13,30 @@ export type BodyInline =
   | { kind: 'picture'; source: string; alt: string }
   | { kind: 'break' };
 
+/** A table row: cells of running text. */
+export interface TableRow {
+  cells: BodyInline[][];
+  /** The row held more text or cells than a row may: it goes on in the next row, in the same columns. */
+  continuedBelow?: true;
+}
+
+/**
+ * A long body comes in parts (see html_to_blocks/stream.ts). A quote, list or table that a part
+ * leaves open is `continued` in the next: that part's first block goes on from the last block of
+ * the part before, as one block with it.
+ */
 export type BodyBlock =
   | { kind: 'paragraph'; content: BodyInline[] }
   | { kind: 'heading'; level: number; content: BodyInline[] }
   | { kind: 'code'; text: string }
-  | { kind: 'quote'; blocks: BodyBlock[] }
-  /** Items without content are left out; ordered ones are numbered from `start` on. */
-  | { kind: 'list'; ordered: boolean; start: number; items: BodyBlock[][] }
-  /** The rows, the header first, each of cells of running text; the header is as wide as the widest row. */
-  | { kind: 'table'; rows: BodyInline[][][] }
+  | { kind: 'quote'; blocks: BodyBlock[]; continued?: true }
+  /**
+   * Items without content are left out; ordered ones are numbered from `start` on (`start` is the
+   * number of the first item). `itemContinued`: the first item goes on from the last item before.
+   */
+  | { kind: 'list'; ordered: boolean; start: number; items: BodyBlock[][]; continued?: true; itemContinued?: true }
+  /** The rows, the header first; the header is as wide as the widest row (of the table's first part). */
+  | { kind: 'table'; rows: TableRow[]; continued?: true }
   | { kind: 'rule' };
 
 export const LINE_BREAK: BodyInline = { kind: 'break' };

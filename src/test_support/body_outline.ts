@@ -56,8 +56,10 @@ function block(item: BodyBlock): string {
         })
         .join('\n');
     case 'table': {
-      const [header, ...rows] = item.rows.map((row) => `| ${row.map(inline).join(' | ')} |`);
-      return [header, `|${' --- |'.repeat(item.rows[0].length)}`, ...rows].join('\n');
+      const [header, ...rows] = item.rows.map(
+        (row) => `| ${row.cells.map(inline).join(' | ')} |${row.continuedBelow ? ' ⤵' : ''}`,
+      );
+      return [header, `|${' --- |'.repeat(item.rows[0].cells.length)}`, ...rows].join('\n');
     }
     case 'rule':
       return '___';

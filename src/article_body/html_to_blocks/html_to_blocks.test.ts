@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { articleHtml } from '../../test_support/article_html';
 import { bodyOutline } from '../../test_support/body_outline';
 import { plainText, type BodyBlock, type BodyInline } from '../body_content';
+import { MAX_BLOCK_TEXT } from '../body_limits';
 import { htmlToBlocks } from '.';
 
 const outline = (html: string) => bodyOutline(htmlToBlocks(html));
@@ -271,7 +272,7 @@ describe('htmlToBlocks', () => {
       const blocks = htmlToBlocks(`<p>${'word '.repeat(2_000_000)}<b>end</b></p>`);
       const texts = blocks.map((block) => (block.kind === 'paragraph' ? plainText(block.content) : block.kind));
       expect(texts.join(' ')).toBe(`${'word '.repeat(2_000_000)}end`);
-      expect(Math.max(...texts.map((text) => text.length))).toBeLessThanOrEqual(10_100); // about the size limit
+      expect(Math.max(...texts.map((text) => text.length))).toBeLessThanOrEqual(MAX_BLOCK_TEXT + 100); // about the size limit
       expect(blocks[blocks.length - 1]).toEqual(
         paragraph(...(blocks[blocks.length - 1] as { content: BodyInline[] }).content.slice(0, -1), strong('end')),
       );
@@ -285,6 +286,91 @@ describe('htmlToBlocks', () => {
         expect(block.kind === 'paragraph' && block.content.length).toBeLessThanOrEqual(2_600);
       }
       expect(blocks.flatMap((block) => (block.kind === 'paragraph' ? block.content : []))).toHaveLength(40_000);
+    });
+  });
+
+  describe('ends text past the block size as a block of its own, wherever the text sits', () => {
+    const WORDS = 'word '.repeat(50_000).trim();
+
+    /** Each piece of the text with what is around it, as a short outline ("strong", "h1", "cell 2"...). */
+    function pieces(blocks: BodyBlock[]): { text: string; around: string }[] {
+      const result: { text: string; around: string }[] = [];
+      const inline = (content: BodyInline[], outer: string) => {
+        for (const node of content) {
+          if (typeof node === 'string') {
+            if (node.trim()) result.push({ text: node, around: outer });
+          } else if (node.kind === 'code') result.push({ text: node.text, around: `${outer} code` });
+          else if ('children' in node) inline(node.children, `${outer} ${node.kind}`);
+        }
+      };
+      for (const block of blocks) {
+        if (block.kind === 'paragraph') inline(block.content, 'p');
+        else if (block.kind === 'heading') inline(block.content, `h${block.level}`);
+        else if (block.kind === 'code') result.push({ text: block.text, around: 'pre' });
+        else if (block.kind === 'table') {
+          for (const row of block.rows) row.cells.forEach((cell, column) => inline(cell, `cell ${column}`));
+        }
+      }
+      return result;
+    }
+
+    it.each([
+      ['emphasis', `<p><b>${WORDS}</b></p>`, 'p strong'],
+      ['emphasis in emphasis', `<p>Said: <b>loud <i>${WORDS}</i> end</b></p>`, 'p strong em'],
+      ['a link', `<p><a href="/t">${WORDS}</a></p>`, 'p link'],
+      ['a heading', `<h1>${WORDS}</h1>`, 'h1'],
+      ['a table cell', `<table><tr><th>A</th></tr><tr><td>x</td><td>${WORDS}</td></tr></table>`, 'cell 1'],
+      ['a caption', `<table><caption>${WORDS}</caption><tr><td>x</td></tr></table>`, 'p'],
+      ['a code span', `<p>Run <code>${WORDS}</code></p>`, 'p code'],
+      ['preformatted text', `<pre>${WORDS.replace(/ /g, '\n')}</pre>`, 'pre'],
+    ])('in %s', (_name, html, around) => {
+      const all = pieces(htmlToBlocks(html));
+      const long = all.filter((piece) => piece.text.length > 100);
+      expect(long.length).toBeGreaterThanOrEqual(WORDS.length / MAX_BLOCK_TEXT);
+      for (const piece of long) {
+        expect(piece.around).toBe(around);
+        expect(piece.text.length).toBeLessThanOrEqual(MAX_BLOCK_TEXT);
+      }
+      // Every word is there, in order, in pieces cut between words.
+      const words = all
+        .filter((piece) => piece.around === around)
+        .map((piece) => piece.text.replace(/\n/g, ' ').trim())
+        .join(' ');
+      expect(words === WORDS).toBe(true); // compared as a whole: a diff of 250 KB would say nothing
+    });
+
+    it('in a table cell, going on in the same column of the rows below', () => {
+      const [table] = htmlToBlocks(`<table><tr><td>a</td><td>${WORDS}</td><td>z</td></tr></table>`);
+      if (table.kind !== 'table') throw new Error(table.kind);
+      expect(table.rows.length).toBeGreaterThan(10);
+      const last = table.rows.length - 1;
+      table.rows.forEach((row, i) => {
+        expect(row.continuedBelow).toBe(i === last ? undefined : true);
+        // The first row is the header, as wide as the widest row.
+        const shape = i === 0 ? ['a', 'text', ''] : i === last ? ['', 'text', 'z'] : ['', 'text'];
+        expect(
+          row.cells.map((cell) => (cell.length ? (plainText(cell).length > 1 ? 'text' : plainText(cell)) : '')),
+        ).toEqual(shape);
+      });
+    });
+
+    it('cutting a word longer than a block where it must, never between the halves of a character', () => {
+      const emoji = '😀'.repeat(15_000);
+      const blocks = htmlToBlocks(`<p><b>${'x'.repeat(25_000)} ${emoji}</b></p>`);
+      const texts = pieces(blocks).map((piece) => piece.text);
+      expect(texts.join('').replace(/ /g, '')).toBe('x'.repeat(25_000) + emoji);
+      for (const text of texts) {
+        expect(text.length).toBeLessThanOrEqual(MAX_BLOCK_TEXT);
+        expect(text).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+      }
+    });
+
+    it('in a row of more cells than a table may be wide, going on below from the first column', () => {
+      const cells = Array.from({ length: 150 }, (_, i) => `<td>${i}</td>`).join('');
+      const [table] = htmlToBlocks(`<table><tr>${cells}</tr></table>`);
+      if (table.kind !== 'table') throw new Error(table.kind);
+      expect(table.rows.map((row) => row.cells.length)).toEqual([64, 64, 22]);
+      expect(table.rows.map((row) => plainText(row.cells[0]))).toEqual(['0', '64', '128']);
     });
   });
 });
@@ -308,7 +394,7 @@ function runningTexts(blocks: readonly BodyBlock[]): BodyInline[][] {
       case 'list':
         return block.items.flatMap(runningTexts);
       case 'table':
-        return block.rows.flat().filter((cell) => cell.length);
+        return block.rows.flatMap((row) => row.cells).filter((cell) => cell.length);
       default:
         return [];
     }

@@ -6,12 +6,9 @@
 // later). Scripts, styles, frames, embeds and media players are left out with their content.
 
 import type { BodyBlock } from '../body_content';
-import { BlockBuilder } from './blocks';
-import { parseHtml } from './tree';
+import { HtmlBlockStream } from './stream';
 
+/** The whole body at once: its one part. */
 export function htmlToBlocks(html: string): BodyBlock[] {
-  const builder = new BlockBuilder();
-  builder.nodes(parseHtml(html).children);
-  builder.flush();
-  return builder.blocks;
+  return new HtmlBlockStream(html).next(Number.POSITIVE_INFINITY);
 }

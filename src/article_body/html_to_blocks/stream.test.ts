@@ -1,32 +1,52 @@
 import * as fc from 'fast-check';
 
 import { articleHtml } from '../../test_support/article_html';
+import { bodyOutline } from '../../test_support/body_outline';
+import { joinParts } from '../../test_support/body_parts';
 import type { BodyBlock } from '../body_content';
+import { ELEMENT_WEIGHT, MAX_BLOCK_TEXT, PART_WEIGHT, SLICE_LENGTH } from '../body_limits';
 import { htmlToBlocks } from '.';
 import { HtmlBlockStream } from './stream';
 
-/** Every part the stream returns, reading `length` characters a call. */
-function parts(html: string, length: number): BodyBlock[][] {
+/** Every part the stream returns, asking for parts of `weight`. */
+function parts(html: string, weight: number): BodyBlock[][] {
   const stream = new HtmlBlockStream(html);
   const result: BodyBlock[][] = [];
-  while (!stream.done) result.push(stream.next(length));
+  while (!stream.done) result.push(stream.next(weight));
   return result;
 }
 
-const joined = (all: BodyBlock[][]) => all.flat();
+/** The text a part holds, and its elements (blocks, items, rows and cells), as the stream weighs them. */
+function weightOf(blocks: readonly BodyBlock[]): number {
+  let weight = 0;
+  for (const block of blocks) {
+    weight += ELEMENT_WEIGHT;
+    if (block.kind === 'quote') weight += weightOf(block.blocks);
+    else if (block.kind === 'list') for (const item of block.items) weight += ELEMENT_WEIGHT + weightOf(item);
+    else if (block.kind === 'table')
+      for (const row of block.rows) weight += ELEMENT_WEIGHT * (1 + row.cells.length) + JSON.stringify(row).length;
+    else weight += JSON.stringify(block).length;
+  }
+  return weight;
+}
+
+const items = (count: number) => Array.from({ length: count }, (_, i) => `<li>Item ${i + 1}</li>`).join('');
+const rows = (count: number) =>
+  Array.from({ length: count }, (_, i) => `<tr><td>Row ${i + 1}</td><td>${i * 7}</td><td>${i * 11}</td></tr>`).join('');
+const paragraphsOf = (count: number) => Array.from({ length: count }, (_, i) => `<p>Paragraph ${i + 1}.</p>`).join('');
 
 describe('HtmlBlockStream', () => {
   it.each([
     [5_000, 1],
     [5_000, 300],
-    [200_000, 8_192],
-    [600_000, 8_192],
+    [200_000, PART_WEIGHT],
+    [600_000, PART_WEIGHT],
     [600_000, 100_000],
-  ])('writes what htmlToBlocks makes for a %i-byte article read %i characters at a time', (bytes, length) => {
+  ])('makes, part after part, what htmlToBlocks makes for a %i-byte article in parts of %i', (bytes, weight) => {
     const html = articleHtml(bytes, 7);
-    const all = parts(html, length);
-    expect(joined(all)).toEqual(htmlToBlocks(html));
-    expect(all.filter((part) => part.length).length).toBeGreaterThanOrEqual(Math.min(10, html.length / length / 4)); // it does come in parts
+    const all = parts(html, weight);
+    expect(joinParts(all)).toEqual(htmlToBlocks(html));
+    expect(all.filter((part) => part.length).length).toBeGreaterThanOrEqual(Math.min(10, bytes / weight / 4)); // it does come in parts
   });
 
   it.each([
@@ -38,11 +58,11 @@ describe('HtmlBlockStream', () => {
     ['containers left open at the end', '<section><div><p>a<blockquote>q'],
     ['deep nesting', '<div>'.repeat(150) + 'deep' + '</div>'.repeat(150) + '<p>after</p>'],
     ['entities cut anywhere', '<p>caf&eacute; &amp;copy; &#x1F600;</p><p>&lt;b&gt;</p>'],
-  ])('handles %s, read a character at a time', (_name, html) => {
-    expect(joined(parts(html, 1))).toEqual(htmlToBlocks(html));
+  ])('handles %s, in parts of any weight', (_name, html) => {
+    for (const weight of [1, 20, 60, 200]) expect(joinParts(parts(html, weight))).toEqual(htmlToBlocks(html));
   });
 
-  it('writes what htmlToBlocks makes whatever the markup and wherever it stops', () => {
+  it('makes what htmlToBlocks makes whatever the markup and the part weight', () => {
     const piece = fc.oneof(
       fc.string({ maxLength: 6 }),
       fc.constantFrom('&amp;', '&lt;', '*', '\n', '1. ', '<!-- c -->', '<br>', '<img src="/a.png" alt="x">'),
@@ -68,12 +88,77 @@ describe('HtmlBlockStream', () => {
       fc.constantFrom('<script>x</script>', '<style>y</style>', '<iframe>z</iframe>'),
     );
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 40 }), fc.integer({ min: 1, max: 40 }), (pieces, length) => {
+      fc.property(fc.array(piece, { maxLength: 40 }), fc.integer({ min: 1, max: 400 }), (pieces, weight) => {
         const html = pieces.join('');
-        expect(joined(parts(html, length))).toEqual(htmlToBlocks(html));
+        expect(joinParts(parts(html, weight))).toEqual(htmlToBlocks(html));
       }),
       { numRuns: 500 },
     );
+  });
+
+  // A large block no longer waits to be shown until it has closed: it comes out item by item,
+  // row by row, a part of bounded weight at a time, and its first part after one slice of HTML.
+  describe.each([
+    ['a list of 20,000 items', `<ul>${items(20_000)}</ul>`, 'list'],
+    [
+      'a table of 10,000 rows',
+      `<table><thead><tr><th>Name</th></tr></thead><tbody>${rows(10_000)}</tbody></table>`,
+      'table',
+    ],
+    ['a quote of 10,000 paragraphs', `<blockquote>${paragraphsOf(10_000)}</blockquote>`, 'quote'],
+    [
+      'a list nested in a quote, in an item',
+      `<ol><li>Top<blockquote><ul>${items(10_000)}</ul></blockquote></li><li>Next</li></ol>`,
+      'list',
+    ],
+  ])('%s', (_name, html, kind) => {
+    const all = parts(html, PART_WEIGHT);
+
+    it('comes in parts of bounded weight, each going on from the one before', () => {
+      expect(all.length).toBeGreaterThan(10);
+      for (const part of all.slice(0, -1)) {
+        expect(part).toHaveLength(1);
+        expect(part[0].kind).toBe(kind);
+        expect(weightOf(part)).toBeLessThan(3 * PART_WEIGHT);
+      }
+      for (const part of all.slice(1)) expect(part[0]).toMatchObject({ continued: true });
+      expect(joinParts(all)).toEqual(htmlToBlocks(html));
+    });
+
+    it('shows its first part once a slice of the HTML is read', () => {
+      const stream = new HtmlBlockStream(html);
+      const first = stream.next(Math.min(PART_WEIGHT, SLICE_LENGTH / 4));
+      expect(first).toHaveLength(1);
+      expect(bodyOutline(first).split('\n').length).toBeGreaterThan(5);
+    });
+  });
+
+  it('numbers the items of a list that spans parts on from where the part before ended', () => {
+    const all = parts(`<ol start="7">${items(5_000)}</ol>`, 2_000);
+    expect(all.length).toBeGreaterThan(10);
+    let next = 7;
+    for (const [list] of all) {
+      expect(list).toMatchObject({ kind: 'list', start: next });
+      if (list.kind === 'list') next += list.items.length;
+    }
+    expect(next).toBe(5_007);
+  });
+
+  it('goes on with an item that spans parts, without a marker of its own', () => {
+    const all = parts(`<ul><li>${paragraphsOf(3_000)}</li><li>Last</li></ul>`, 2_000);
+    expect(all.length).toBeGreaterThan(5);
+    for (const [list] of all.slice(1)) expect(list).toMatchObject({ kind: 'list', continued: true });
+    const continuing = all.filter(([list]) => list.kind === 'list' && list.itemContinued);
+    expect(continuing.length).toBeGreaterThanOrEqual(all.length - 2);
+    const [joined] = joinParts(all);
+    expect(joined.kind === 'list' && joined.items.length).toBe(2);
+  });
+
+  it('cuts a long run of text at the block size, wherever it sits, while it is still being read', () => {
+    const stream = new HtmlBlockStream(`<p><b>${'word '.repeat(1_000_000)}</b></p>`);
+    const first = stream.next(PART_WEIGHT);
+    expect(first.length).toBeGreaterThan(0);
+    expect(JSON.stringify(first).length).toBeLessThan(3 * MAX_BLOCK_TEXT);
   });
 
   it('returns nothing more once done', () => {

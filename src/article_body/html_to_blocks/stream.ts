@@ -1,86 +1,164 @@
-// An article body's blocks a part at a time, so that a screen can show the first blocks of a long
-// body while the rest is still being read. Each call parses a stretch of the HTML and returns the
-// blocks that stretch completed; the parts joined make exactly what htmlToBlocks returns.
+// An article body's blocks a part at a time, so that a screen can show the top of a long body while
+// the rest is still being read, and no step takes long whatever the body holds. Each call reads on
+// through the HTML as far as it takes to fill a part of about the weight asked for (a slice of
+// HTML at most when there is nothing to show yet) and returns that part's blocks.
 //
-// Blocks complete inside plain containers (the root, div, p, section, span...), which add no
-// container of their own: the converter walks down the open ones, writes their finished
-// children and removes them from the tree. Anything else (a list, a quote, a table) is written
-// whole once it has closed.
+// A quote, list or table can span parts: each part holds what of it was read, and marks the block
+// that goes on from the part before as `continued` (see body_content.ts). One part holding the
+// whole body is exactly what htmlToBlocks returns.
 
-import type { BodyBlock } from '../body_content';
-import { BlockBuilder } from './blocks';
-import { kindOf } from './elements';
-import { HtmlTreeParser, type HtmlElement } from './tree';
+import type { BodyBlock, TableRow } from '../body_content';
+import { ELEMENT_WEIGHT, SLICE_LENGTH } from '../body_limits';
+import { BlockBuilder, type Container, type Unit } from './blocks';
+import { HtmlTreeParser } from './tree';
 
-function writtenChildByChild(element: HtmlElement): boolean {
-  const kind = kindOf(element.name);
-  return kind === 'block' || kind === 'transparent';
+/** One part's blocks, built from units in the order they come. */
+class Part {
+  readonly blocks: BodyBlock[] = [];
+  weight = 0;
+  private readonly newTables: { rows: TableRow[] }[] = [];
+
+  add(unit: Unit): void {
+    if ('row' in unit) this.tableOf(unit.container).rows.push(unit.row);
+    else this.blocksOf(unit.container).push(unit.block);
+    this.weight += unit.weight;
+  }
+
+  /** The list a container's blocks go into in this part, made (with its containers) when it is first needed. */
+  private blocksOf(container: Container | null): BodyBlock[] {
+    if (container === null) return this.blocks;
+    if (container.shown?.part === this) return container.shown.into as BodyBlock[];
+    if (container.kind === 'item') return this.itemOf(container);
+    if (container.kind !== 'quote') throw new Error(`no blocks go straight into a ${container.kind}`);
+    const block: BodyBlock & { kind: 'quote' } = { kind: 'quote', blocks: [] };
+    if (container.shown) block.continued = true;
+    this.blocksOf(container.parent).push(block);
+    this.weight += ELEMENT_WEIGHT;
+    container.shown = { part: this, into: block.blocks, began: !block.continued };
+    return block.blocks;
+  }
+
+  private itemOf(item: Container & { kind: 'item' }): BodyBlock[] {
+    const list = this.listOf(item.list);
+    const blocks: BodyBlock[] = [];
+    let number: number;
+    if (item.shown) {
+      // An item goes on from the part before only as the first of its list here.
+      number = item.shown.number as number;
+      list.itemContinued = true;
+    } else {
+      const listShown = item.list.shown as Required<Pick<NonNullable<Container['shown']>, 'number'>>;
+      number = listShown.number++;
+      this.weight += ELEMENT_WEIGHT;
+    }
+    if (list.items.length === 0) list.start = number;
+    list.items.push(blocks);
+    item.shown = { part: this, into: blocks, number, began: !item.shown };
+    return blocks;
+  }
+
+  private listOf(container: Container & { kind: 'list' }): BodyBlock & { kind: 'list' } {
+    if (container.shown?.part === this) return container.shown.into as BodyBlock & { kind: 'list' };
+    const block: BodyBlock & { kind: 'list' } = { kind: 'list', ordered: container.ordered, start: 0, items: [] };
+    if (container.shown) block.continued = true;
+    this.blocksOf(container.parent).push(block);
+    this.weight += ELEMENT_WEIGHT;
+    container.shown = {
+      part: this,
+      into: block,
+      number: container.shown?.number ?? container.start,
+      began: !block.continued,
+    };
+    return block;
+  }
+
+  private tableOf(container: Container & { kind: 'table' }): BodyBlock & { kind: 'table' } {
+    if (container.shown?.part === this) return container.shown.into as BodyBlock & { kind: 'table' };
+    const block: BodyBlock & { kind: 'table' } = { kind: 'table', rows: [] };
+    if (container.shown) block.continued = true;
+    else this.newTables.push(block);
+    this.blocksOf(container.parent).push(block);
+    this.weight += ELEMENT_WEIGHT;
+    container.shown = { part: this, into: block, began: !block.continued };
+    return block;
+  }
+
+  /** The part's blocks; a table that starts here gets its header as wide as its widest row here. */
+  finish(): BodyBlock[] {
+    for (const { rows } of this.newTables) {
+      const width = rows.reduce((widest, row) => Math.max(widest, row.cells.length), 0);
+      const header = rows[0].cells;
+      while (header.length < width) header.push([]);
+    }
+    return this.blocks;
+  }
+}
+
+/** How far past the weight asked for a part may go to end between the body's own blocks. */
+const PART_MARGIN = 1.5;
+
+/** The container of the body's own blocks that a container sits in (itself, for one of them). */
+function outermost(container: Container | null): Container | null {
+  let current = container;
+  for (;;) {
+    const parent = current === null ? null : current.kind === 'item' ? current.list : current.parent;
+    if (parent === null) return current;
+    current = parent;
+  }
 }
 
 export class HtmlBlockStream {
   private readonly parser: HtmlTreeParser;
-  private readonly builder = new BlockBuilder();
-  /**
-   * The open plain containers being written, the root first. Each holds only its children not
-   * yet written, so the next one is always the first child of the one before it.
-   */
-  private readonly entered: HtmlElement[];
-  private position = 0;
-  done = false;
+  private readonly builder: BlockBuilder;
+  private units: Unit[] = [];
+  private next_ = 0;
 
   constructor(html: string) {
-    this.parser = new HtmlTreeParser(html);
-    this.entered = [this.parser.root];
+    this.builder = new BlockBuilder((unit) => this.units.push(unit));
+    this.parser = new HtmlTreeParser(html, this.builder);
+  }
+
+  get done(): boolean {
+    return this.parser.done && this.next_ === this.units.length;
   }
 
   /**
-   * Parses about `length` more characters of the HTML (on to the next tag) and returns the
-   * blocks completed so far and not yet returned. The blocks of all calls, one call's after the
-   * other's, equal htmlToBlocks(html).
+   * The next part of the body: blocks of about `weight` (text characters and ELEMENT_WEIGHT for
+   * each element; at least one block), or what a slice of the HTML held if that is less (no
+   * blocks at all while, say, a long stretch of dropped markup is read). The parts one after the
+   * other make the whole body.
    */
-  next(length: number): BodyBlock[] {
-    if (this.done) return [];
-    this.position += length;
-    const finished = this.parser.parseTo(this.position);
-    this.leaveClosed(finished);
-    this.writeCompleted(finished);
-    if (finished) {
-      this.builder.flush();
-      this.done = true;
-    }
-    return this.builder.blocks.splice(0);
-  }
-
-  /** Finishes the entered containers that have closed (all of them at the end), innermost first. */
-  private leaveClosed(finished: boolean): void {
-    const open = this.parser.openElements;
-    let stillOpen = 1; // the root
-    if (!finished) while (stillOpen < this.entered.length && open[stillOpen] === this.entered[stillOpen]) stillOpen++;
-    while (this.entered.length > stillOpen) {
-      const element = this.entered.pop() as HtmlElement;
-      this.builder.nodes(element.children.splice(0));
-      if (kindOf(element.name) === 'block') this.builder.flush();
-      this.entered[this.entered.length - 1].children.shift(); // the element itself, now written
-    }
-  }
-
-  /**
-   * Writes the finished children of the innermost entered container; when its last child is an
-   * open plain container, enters that one and goes on inside it.
-   */
-  private writeCompleted(finished: boolean): void {
-    const open = this.parser.openElements;
+  next(weight: number): BodyBlock[] {
+    const part = new Part();
+    let read = 0;
+    let last: Container | null = null;
     for (;;) {
-      const { children } = this.entered[this.entered.length - 1];
-      const openChild = finished ? undefined : open[this.entered.length];
-      const last = children[children.length - 1];
-      // Text can still grow (text after a dropped element joins it), and an open element gains children.
-      const growing = !finished && (typeof last === 'string' || (last !== undefined && last === openChild));
-      const complete = growing ? children.length - 1 : children.length;
-      if (complete > 0) this.builder.nodes(children.splice(0, complete));
-      if (!growing || typeof last === 'string' || !writtenChildByChild(last)) return;
-      if (kindOf(last.name) === 'block') this.builder.flush();
-      this.entered.push(last);
+      if (this.next_ === this.units.length) {
+        this.units = [];
+        this.next_ = 0;
+        // A stretch of HTML that shows nothing (dropped markup, empty elements) is read a bounded amount at a time.
+        if (this.parser.done || read >= Math.max(SLICE_LENGTH, weight)) break;
+        this.read();
+        read += SLICE_LENGTH;
+        continue;
+      }
+      const unit = this.units[this.next_];
+      // A part ends between the body's own blocks where it can: a small quote, list or table that
+      // began in the part and that the weight would cut goes whole into it, within a margin.
+      if (part.weight >= weight) {
+        const going =
+          last !== null && outermost(unit.container) === last && last.shown?.part === part && last.shown.began;
+        if (!going || part.weight >= weight * PART_MARGIN) break;
+      }
+      part.add(unit);
+      this.next_++;
+      last = outermost(unit.container);
     }
+    return part.finish();
+  }
+
+  private read(): void {
+    this.parser.read(SLICE_LENGTH);
+    if (this.parser.done) this.builder.end();
   }
 }

@@ -1,15 +1,17 @@
-// HTML text to a small element tree, built from htmlparser2's tokenizer (pure JS, no DOM, decodes
-// entities). htmlparser2's own Parser keeps its open-element stack with unshift/shift, which costs
-// O(depth) per tag and turns deeply nested input quadratic; here the stack is pushed and popped
-// at its end and never grows past MAX_DEPTH, so every tag costs O(1) and the whole parse is linear.
-// The parse can stop at a tag and go on later (HtmlTreeParser), so that a long body is read in parts.
+// HTML text to the element tree it describes, told as it is read (an element opens, text, it
+// closes) rather than kept: the reader of the tree keeps what it needs. Built on htmlparser2's
+// tokenizer (pure JS, no DOM, decodes entities). htmlparser2's own Parser keeps its open-element
+// stack with unshift/shift, which costs O(depth) per tag and turns deeply nested input quadratic;
+// here the stack is pushed and popped at its end and never grows past MAX_DEPTH, so every tag costs
+// O(1) and the whole parse is linear. The text is read a slice at a time (HtmlTreeParser.read), so
+// that a long body, or a long text without a tag in it, is read in parts.
 
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 import { DROPPED, VOID } from './elements';
 
 /** The only attributes that the body uses; all others (event handlers, styles...) are dropped here. */
-interface Attributes {
+export interface Attributes {
   href?: string;
   src?: string;
   alt?: string;
@@ -19,13 +21,15 @@ interface Attributes {
 
 const KEPT_ATTRIBUTES = new Set(['href', 'src', 'alt', 'class', 'start']);
 
-export interface HtmlElement {
-  name: string;
-  attributes: Attributes;
-  children: HtmlNode[];
+/** What the element tree is told as the HTML is read, in document order. */
+export interface HtmlSink {
+  /** An element opens inside the innermost open one. */
+  open(name: string, attributes: Attributes): void;
+  /** Text inside the innermost open element; one text node may come in several calls. */
+  text(text: string): void;
+  /** The innermost open element ends (a void element ends at once). */
+  close(): void;
 }
-
-export type HtmlNode = HtmlElement | string;
 
 /** Deeper elements are folded into their deepest kept ancestor: real articles nest a few dozen levels. */
 const MAX_DEPTH = 100;
@@ -73,50 +77,40 @@ function referencedCharacter(codePoint: number): string {
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const NO_SCOPE = new Set<string>();
 
+interface OpenElement {
+  name: string;
+  /** Whether the sink was told of it (not inside a dropped element, nor folded away). */
+  told: boolean;
+}
+
 class TreeBuilder implements TokenizerCallbacks {
-  readonly root: HtmlElement = { name: '#root', attributes: {}, children: [] };
-  private readonly stack: HtmlElement[] = [this.root];
+  private readonly stack: OpenElement[] = [{ name: '#root', told: false }];
   /** Open elements by name, so that an end tag or implied close with nothing to close costs nothing. */
   private readonly openCount = new Map<string, number>();
   /** Start tags by name that were folded away past MAX_DEPTH, to match their end tags. */
   private readonly folded = new Map<string, number>();
-  /** Dropped elements among the open ones: while there is one, nothing is attached to the tree. */
+  /** Dropped elements among the open ones: while there is one, the sink is told nothing. */
   private droppedOpen = 0;
   private tagName = '';
   private attributes: Attributes = {};
   private attributeName = '';
   private attributeValue = '';
-  /** The tokenizer is paused at the first tag that ends at or past this position. */
-  pauseAt = Number.POSITIVE_INFINITY;
-  paused = false;
 
   constructor(
     private readonly html: string,
-    private readonly pause: () => void,
+    private readonly sink: HtmlSink,
   ) {}
 
-  /** The open elements, the root first. */
-  get openElements(): readonly HtmlElement[] {
-    return this.stack;
-  }
-
-  private get current(): HtmlElement {
-    return this.stack[this.stack.length - 1];
-  }
-
-  private appendText(text: string): void {
-    const { children } = this.current;
-    const last = children.length - 1;
-    if (last >= 0 && typeof children[last] === 'string') children[last] += text;
-    else children.push(text);
+  private text(text: string): void {
+    if (this.droppedOpen === 0) this.sink.text(text);
   }
 
   ontext(start: number, end: number): void {
-    this.appendText(this.html.slice(start, end));
+    this.text(this.html.slice(start, end));
   }
 
   ontextentity(codePoint: number): void {
-    this.appendText(referencedCharacter(codePoint));
+    this.text(referencedCharacter(codePoint));
   }
 
   onopentagname(start: number, end: number): void {
@@ -142,19 +136,16 @@ class TreeBuilder implements TokenizerCallbacks {
     if (KEPT_ATTRIBUTES.has(name) && this.attributes[name] === undefined) this.attributes[name] = this.attributeValue;
   }
 
-  onopentagend(end: number): void {
+  onopentagend(): void {
     this.open(this.tagName, this.attributes);
-    this.pauseIfDue(end);
   }
 
   // "<div/>" opens an element in HTML: the slash is ignored outside SVG and MathML.
-  onselfclosingtag(end: number): void {
+  onselfclosingtag(): void {
     this.open(this.tagName, this.attributes);
-    this.pauseIfDue(end);
   }
 
   onclosetag(start: number, end: number): void {
-    this.pauseIfDue(end);
     const name = this.html.slice(start, end).toLowerCase();
     if (name === 'br') return this.open('br', {}); // "</br>" is read as "<br>", as browsers do
     const folded = this.folded.get(name) ?? 0;
@@ -162,35 +153,33 @@ class TreeBuilder implements TokenizerCallbacks {
     else if (this.openCount.get(name)) this.closeNearest(new Set([name]), NO_SCOPE);
   }
 
-  private pauseIfDue(end: number): void {
-    if (end >= this.pauseAt && !this.paused) {
-      this.paused = true;
-      this.pause();
-    }
-  }
-
   private open(name: string, attributes: Attributes): void {
     this.closeImplied(name);
-    const element: HtmlElement = { name, attributes, children: [] };
     const dropped = DROPPED.has(name);
-    // A dropped element is built but never attached, so nothing inside it reaches the output.
-    if (!dropped && (VOID.has(name) || this.stack.length <= MAX_DEPTH)) this.current.children.push(element);
-    if (VOID.has(name)) return;
-    // Past MAX_DEPTH only a dropped element still opens (once), so that its content stays hidden.
-    if (this.stack.length <= MAX_DEPTH || (dropped && !this.droppedOpen)) this.push(element);
+    // A dropped element opens but is never told, so nothing inside it reaches the sink.
+    const told = !dropped && this.droppedOpen === 0 && (VOID.has(name) || this.stack.length <= MAX_DEPTH);
+    if (told) this.sink.open(name, attributes);
+    if (VOID.has(name)) {
+      if (told) this.sink.close();
+      return;
+    }
+    // Past MAX_DEPTH only a dropped element still opens (once), so that its content stays hidden;
+    // the content of others goes into their deepest kept ancestor.
+    if (this.stack.length <= MAX_DEPTH || (dropped && !this.droppedOpen)) this.push({ name, told });
     else this.folded.set(name, (this.folded.get(name) ?? 0) + 1);
   }
 
-  private push(element: HtmlElement): void {
+  private push(element: OpenElement): void {
     this.stack.push(element);
     this.openCount.set(element.name, (this.openCount.get(element.name) ?? 0) + 1);
     if (DROPPED.has(element.name)) this.droppedOpen++;
   }
 
   private pop(): void {
-    const { name } = this.stack.pop() as HtmlElement;
+    const { name, told } = this.stack.pop() as OpenElement;
     this.openCount.set(name, (this.openCount.get(name) as number) - 1);
     if (DROPPED.has(name)) this.droppedOpen--;
+    if (told) this.sink.close();
   }
 
   /** Closes the nearest open element named in `names`, unless an element of `scope` comes first. */
@@ -215,7 +204,14 @@ class TreeBuilder implements TokenizerCallbacks {
       }
     }
     // A heading started inside a heading ends it.
-    if (HEADINGS.has(name) && HEADINGS.has(this.current.name)) this.closeNearest(HEADINGS, NO_SCOPE);
+    if (HEADINGS.has(name) && HEADINGS.has(this.stack[this.stack.length - 1].name)) {
+      this.closeNearest(HEADINGS, NO_SCOPE);
+    }
+  }
+
+  /** Closes every element still open, innermost first. */
+  closeAll(): void {
+    while (this.stack.length > 1) this.pop();
   }
 
   oncdata(): void {}
@@ -226,52 +222,33 @@ class TreeBuilder implements TokenizerCallbacks {
 }
 
 /**
- * Builds the tree of an HTML text part by part. Parsing stops only between tags, and the whole
- * text stays one tokenizer buffer, so stopping changes nothing in the tree that results.
+ * Reads an HTML text into a sink a slice at a time. The tokenizer is given the text in slices
+ * and tells positions in the whole text, so where the slices end changes nothing the sink is told
+ * but where a text is cut into several calls.
  */
 export class HtmlTreeParser {
   private readonly builder: TreeBuilder;
   private readonly tokenizer: Tokenizer;
-  private started = false;
-  private finished = false;
+  private position = 0;
+  done = false;
 
-  constructor(private readonly html: string) {
-    this.builder = new TreeBuilder(html, () => this.tokenizer.pause());
+  constructor(
+    private readonly html: string,
+    sink: HtmlSink,
+  ) {
+    this.builder = new TreeBuilder(html, sink);
     this.tokenizer = new Tokenizer({ decodeEntities: true }, this.builder);
   }
 
-  get root(): HtmlElement {
-    return this.builder.root;
-  }
-
-  /**
-   * The elements open where parsing stopped, the root first; each is the last child of the one
-   * before it, except where a dropped element (kept out of the tree) is open.
-   */
-  get openElements(): readonly HtmlElement[] {
-    return this.builder.openElements;
-  }
-
-  /** Parses on to the first tag that ends at or past `position`; true once the whole text is parsed. */
-  parseTo(position: number): boolean {
-    if (this.finished) return true;
-    this.builder.pauseAt = position;
-    this.builder.paused = false;
-    if (this.started) this.tokenizer.resume();
-    else {
-      this.started = true;
-      this.tokenizer.write(this.html);
-    }
-    if (this.builder.paused) return false;
+  /** Reads about `length` more characters (all that is left at most); at the end, closes what is open. */
+  read(length: number): void {
+    if (this.done) return;
+    const end = Math.min(this.html.length, this.position + Math.max(1, length));
+    this.tokenizer.write(this.html.slice(this.position, end));
+    this.position = end;
+    if (end < this.html.length) return;
     this.tokenizer.end();
-    this.finished = true;
-    return true;
+    this.builder.closeAll();
+    this.done = true;
   }
-}
-
-/** Parses an HTML fragment or document into a tree of the elements, text and attributes kept. */
-export function parseHtml(html: string): HtmlElement {
-  const parser = new HtmlTreeParser(html);
-  parser.parseTo(Number.POSITIVE_INFINITY);
-  return parser.root;
 }

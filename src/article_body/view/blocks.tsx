@@ -1,15 +1,16 @@
 // Blocks as native elements stacked in a column: headings, paragraphs, lists, quotes, code blocks,
-// tables and rules. Plain functions rather than components, so that a long body costs one React
-// element per piece of content and no more.
-import type { ReactNode } from 'react';
+// tables and rules. A quote, list or table of a long body grows chunk by chunk as its parts come;
+// every chunk and block is drawn once, and only what a new part added is drawn when it comes.
+import { memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { BodyBlock } from '../body_content';
-import type { BodyEnvironment } from './body_environment';
+import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent, MONOSPACE } from './inline';
+import { OffScreen, offScreenStyle, textLength } from './off_screen';
 import { paragraph } from './paragraph';
-import { table } from './table';
+import type { Chunk, ItemChunk, RowChunk, ShownBlock, ShownItem, ShownList } from './shown_body';
+import { TableBlock } from './table';
 
 /** Space between the blocks of a column; the body as a whole adds none around itself. */
 export const BLOCK_GAP = 10;
@@ -21,64 +22,177 @@ const ITEM_GAP = 4;
 const MARKER_CHARACTER = 8;
 const MARKER_GAP = 6;
 
-export function blocks(content: readonly BodyBlock[], environment: BodyEnvironment, listDepth: number): ReactNode[] {
-  return content.map((item, index) => block(item, environment, listDepth, String(index)));
+interface BlocksProps {
+  chunks: readonly Chunk<ShownBlock>[];
+  /** Lists around the column. */
+  listDepth: number;
+  /** The body's own column, rather than a quote's or an item's. */
+  body?: boolean;
 }
 
-function block(item: BodyBlock, environment: BodyEnvironment, listDepth: number, key: string): ReactNode {
-  switch (item.kind) {
+/** A column's blocks, chunk after chunk. */
+export function Blocks({ chunks, listDepth, body = false }: BlocksProps) {
+  const layout = useContext(OffScreen);
+  return chunks.map((chunk, index) =>
+    // A column inside a block lays out its first chunk as it comes (one part's worth at most).
+    layout && (body || index > 0) ? (
+      <View
+        key={chunk.key}
+        style={[styles.column, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, BLOCK_GAP)]}
+      >
+        <BlockChunk chunk={chunk} listDepth={listDepth} />
+      </View>
+    ) : (
+      <BlockChunk key={chunk.key} chunk={chunk} listDepth={listDepth} />
+    ),
+  );
+}
+
+const BlockChunk = memo(function BlockChunk({ chunk, listDepth }: { chunk: Chunk<ShownBlock>; listDepth: number }) {
+  return chunk.content.map((block, index) => <Block key={index} block={block} listDepth={listDepth} />);
+});
+
+const Block = memo(function Block({ block, listDepth }: { block: ShownBlock; listDepth: number }) {
+  const environment = useContext(BodyEnvironmentContext);
+  switch (block.kind) {
     case 'heading':
       return (
-        <Text
-          key={key}
-          accessibilityRole="header"
-          style={[styles.heading, { fontSize: HEADING_SIZES[item.level - 1] }]}
-        >
-          {inlineContent(item.content, environment)}
+        <Text accessibilityRole="header" style={[styles.heading, { fontSize: HEADING_SIZES[block.level - 1] }]}>
+          {inlineContent(block.content, environment)}
         </Text>
       );
     case 'code':
       return (
-        <View key={key} style={styles.codeBlock}>
-          <Text style={styles.code}>{item.text}</Text>
+        <View style={styles.codeBlock}>
+          <Text style={styles.code}>{block.text}</Text>
         </View>
       );
     case 'quote':
       return (
-        <View key={key} style={[styles.column, styles.quote]}>
-          {blocks(item.blocks, environment, listDepth)}
+        <View style={[styles.column, styles.quote]}>
+          <Blocks chunks={block.chunks} listDepth={listDepth} />
         </View>
       );
     case 'list':
-      return list(item, environment, listDepth, key);
+      return <List list={block} depth={listDepth} />;
     case 'table':
-      return table(item, environment, key);
+      return <TableBlock table={block} />;
     case 'rule':
-      return <View key={key} role="separator" style={styles.rule} />;
+      return <View role="separator" style={styles.rule} />;
     case 'paragraph':
-      return paragraph(item.content, environment, key);
+      return paragraph(block.content, environment);
   }
+});
+
+function markerOf(ordered: boolean, chunk: ItemChunk, index: number, depth: number): string {
+  return ordered ? `${chunk.start + index}.` : BULLETS[depth % BULLETS.length];
 }
 
-function list(
-  item: Extract<BodyBlock, { kind: 'list' }>,
-  environment: BodyEnvironment,
-  depth: number,
-  key: string,
-): ReactNode {
-  const markers = item.items.map((_, i) => (item.ordered ? `${item.start + i}.` : BULLETS[depth % BULLETS.length]));
-  const longest = markers.reduce((max, marker) => Math.max(max, marker.length), 0);
-  const markerWidth = Math.ceil((longest * MARKER_CHARACTER + MARKER_GAP) * environment.fontScale);
+/**
+ * The markers' column of each chunk of items: as wide as the longest marker so far, so that it
+ * grows as the items come and items already shown keep their place.
+ */
+function markerWidths(list: ShownList, depth: number, fontScale: number): number[] {
+  let longest = 0;
+  return list.chunks.map((chunk) => {
+    const first = markerOf(list.ordered, chunk, 0, depth);
+    const last = markerOf(list.ordered, chunk, chunk.content.length - 1, depth);
+    longest = Math.max(longest, first.length, last.length);
+    return Math.ceil((longest * MARKER_CHARACTER + MARKER_GAP) * fontScale);
+  });
+}
+
+function List({ list, depth }: { list: ShownList; depth: number }) {
+  const { fontScale } = useContext(BodyEnvironmentContext);
+  const layout = useContext(OffScreen);
+  const widths = markerWidths(list, depth, fontScale);
   return (
-    <View key={key} style={styles.items}>
-      {item.items.map((content, i) => (
-        <View key={i} style={styles.item}>
-          <Text style={[styles.marker, { width: markerWidth }]}>{markers[i]}</Text>
-          <View style={[styles.column, styles.itemBody]}>{blocks(content, environment, depth + 1)}</View>
-        </View>
-      ))}
+    <View style={styles.items}>
+      {list.chunks.map((chunk, index) => {
+        const items = (
+          <Items key={chunk.key} ordered={list.ordered} chunk={chunk} depth={depth} markerWidth={widths[index]} />
+        );
+        // A list lays out its first chunk as it comes (one part's worth at most).
+        if (!layout || index === 0) return items;
+        return (
+          <View
+            key={chunk.key}
+            style={[styles.items, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, ITEM_GAP)]}
+          >
+            {items}
+          </View>
+        );
+      })}
     </View>
   );
+}
+
+interface ItemsProps {
+  ordered: boolean;
+  chunk: ItemChunk;
+  depth: number;
+  markerWidth: number;
+}
+
+const Items = memo(function Items({ ordered, chunk, depth, markerWidth }: ItemsProps) {
+  return chunk.content.map((item, i) => (
+    <Item key={i} item={item} marker={markerOf(ordered, chunk, i, depth)} markerWidth={markerWidth} depth={depth} />
+  ));
+});
+
+interface ItemProps {
+  item: ShownItem;
+  marker: string;
+  markerWidth: number;
+  depth: number;
+}
+
+const Item = memo(function Item({ item, marker, markerWidth, depth }: ItemProps) {
+  return (
+    <View style={styles.item}>
+      <Text style={[styles.marker, { width: markerWidth }]}>{marker}</Text>
+      <View style={[styles.column, styles.itemBody]}>
+        <Blocks chunks={item.chunks} listDepth={depth + 1} />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Characters of text in a chunk, for the room it takes before it is laid out; reckoned once for
+ * each chunk, since a long body's column draws all of its chunks at every part.
+ */
+const chunkLengths = new WeakMap<Chunk<unknown>, number>();
+
+function chunkLength(chunk: Chunk<ShownBlock> | ItemChunk | RowChunk): number {
+  let length = chunkLengths.get(chunk);
+  if (length === undefined) {
+    length = 0;
+    for (const entry of chunk.content) {
+      if ('cells' in entry) for (const cell of entry.cells) length += textLength(cell);
+      else if ('chunks' in entry && !('kind' in entry)) for (const inner of entry.chunks) length += chunkLength(inner);
+      else length += blockLength(entry);
+    }
+    chunkLengths.set(chunk, length);
+  }
+  return length;
+}
+
+function blockLength(block: ShownBlock): number {
+  switch (block.kind) {
+    case 'paragraph':
+    case 'heading':
+      return textLength(block.content);
+    case 'code':
+      return block.text.length;
+    case 'rule':
+      return 0;
+    default: {
+      let length = 0;
+      for (const chunk of block.chunks) length += chunkLength(chunk);
+      return length;
+    }
+  }
 }
 
 const styles = StyleSheet.create({

@@ -7,9 +7,10 @@ import { articleHtml } from '../../test_support/article_html';
 import { htmlToBlocks } from '../html_to_blocks';
 import { appTheme } from '../../theme';
 import { HtmlBody } from '..';
+import { AT_ONCE_LIMIT, MAX_BLOCK_TEXT } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
-import { BLOCK_GAP, blocks } from './blocks';
-import { AT_ONCE_LIMIT } from './progress_limits';
+import { BLOCK_GAP, Blocks } from './blocks';
+import { shownBlocks } from './shown_body';
 
 const BASE = 'https://news.example.org';
 
@@ -280,7 +281,9 @@ describe('HtmlBody with a long body', () => {
     const { unmount } = render(
       <PaperProvider theme={appTheme}>
         <BodyEnvironmentContext.Provider value={environment}>
-          <View testID="html-body">{blocks(htmlToBlocks(html), environment, 0)}</View>
+          <View testID="html-body">
+            <Blocks chunks={shownBlocks(htmlToBlocks(html))} listDepth={0} body />
+          </View>
         </BodyEnvironmentContext.Provider>
       </PaperProvider>,
     );
@@ -306,15 +309,14 @@ describe('HtmlBody with a long body', () => {
     expect(sameBlocks(html)).toBe(true);
   });
 
-  it('fills in over several tasks and ends with what the whole conversion shows', () => {
+  it('shows the top of a long body in its first render, fills in the rest over several tasks, and ends with what the whole conversion shows', () => {
     const html = articleHtml(200_000);
     renderBody(html);
-    expect(screen.queryByTestId('html-body')).toBeNull(); // the first frame is not held up
-    act(() => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('html-body').props['aria-busy']).toBe(true);
     const firstCount = bodyColumn().children?.length ?? 0;
     expect(firstCount).toBeGreaterThan(0);
-    let tasks = 1;
+    expect(textOf(bodyColumn()).length).toBeLessThan(html.length / 4);
+    let tasks = 0;
     while (jest.getTimerCount() > 0) {
       act(() => jest.runOnlyPendingTimers());
       tasks++;
@@ -367,6 +369,84 @@ describe('HtmlBody with a long body', () => {
     expect(screen.getByText('end').props.style).toMatchObject({ fontWeight: 'bold' });
   });
 
+  describe.each([
+    ['a list of 3,000 items', `<ol>${range(3_000, (i) => `<li>Entry ${i + 1}</li>`)}</ol>`, 'Entry 1', 'Entry 3000'],
+    [
+      'a table of 3,000 rows',
+      `<table><tr><th>Name</th><th>Votes</th></tr>${range(3_000, (i) => `<tr><td>Place ${i + 1}</td><td>${i * 13}</td></tr>`)}</table>`,
+      'Place 1',
+      'Place 3000',
+    ],
+    [
+      'a quote of 8,000 paragraphs',
+      `<blockquote>${range(8_000, (i) => `<p>Line ${i + 1}.</p>`)}</blockquote>`,
+      'Line 1.',
+      'Line 8000.',
+    ],
+  ])('%s', (_name, html, first, last) => {
+    /** Host elements in the body now. */
+    const elements = () => {
+      let count = 0;
+      const walk = (node: ReactTestRendererJSON | string) => {
+        if (typeof node === 'string') return;
+        count++;
+        (node.children ?? []).forEach(walk);
+      };
+      walk(bodyColumn());
+      return count;
+    };
+
+    it('fills in from the top, a bounded number of elements a task, as one block', () => {
+      renderBody(html);
+      expect(screen.getByText(first)).toBeTruthy();
+      expect(screen.queryByText(last)).toBeNull();
+      const added: number[] = [];
+      let before = elements();
+      while (jest.getTimerCount() > 0) {
+        act(() => jest.runOnlyPendingTimers());
+        const now = elements();
+        added.push(now - before);
+        before = now;
+      }
+      expect(added.length).toBeGreaterThan(10);
+      expect(Math.max(...added)).toBeLessThan(before / 8);
+      expect(screen.getByText(last)).toBeTruthy();
+      expect(bodyColumn().children).toHaveLength(1);
+      // What a reader sees, as at once (the markers' and columns' widths come from the first part).
+      const streamed = seen();
+      screen.unmount();
+      render(
+        <PaperProvider theme={appTheme}>
+          <View testID="html-body">
+            <Blocks chunks={shownBlocks(htmlToBlocks(html))} listDepth={0} body />
+          </View>
+        </PaperProvider>,
+      );
+      expect(seen()).toEqual(streamed);
+    });
+  });
+
+  it.each([
+    ['emphasis', (text: string) => `<p><b>${text}</b></p>`],
+    ['a link', (text: string) => `<p><a href="/t">${text}</a></p>`],
+    ['a heading', (text: string) => `<h2>${text}</h2>`],
+    ['a table cell', (text: string) => `<table><tr><td>${text}</td></tr></table>`],
+    ['code', (text: string) => `<p><code>${text}</code></p>`],
+  ])('shows a megabyte of text in %s in pieces of bounded size, all of it', (_name, make) => {
+    const text = 'word '.repeat(200_000).trim();
+    renderBody(make(text));
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    const texts: string[] = [];
+    const walk = (node: ReactTestRendererJSON | string) => {
+      if (typeof node === 'string') return void (node.trim() && texts.push(node));
+      (node.children ?? []).forEach(walk);
+    };
+    walk(bodyColumn());
+    expect(texts.length).toBeGreaterThan(text.length / MAX_BLOCK_TEXT);
+    expect(Math.max(...texts.map((piece) => piece.length))).toBeLessThanOrEqual(MAX_BLOCK_TEXT);
+    expect(texts.map((piece) => piece.trim()).join(' ') === text).toBe(true); // a diff of a megabyte would say nothing
+  });
+
   it('starts again when the body changes', () => {
     const { rerender } = renderBody(articleHtml(200_000, 1));
     act(() => jest.runOnlyPendingTimers());
@@ -381,3 +461,7 @@ describe('HtmlBody with a long body', () => {
     expect(sameBlocks(next)).toBe(true);
   });
 });
+
+function range(count: number, make: (i: number) => string): string {
+  return Array.from({ length: count }, (_, i) => make(i)).join('');
+}

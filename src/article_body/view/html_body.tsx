@@ -3,14 +3,14 @@
 // is injected as HTML and nothing scrolls up and down: the body is laid out at its full height
 // in the screen's scrolling column, with no margin of its own, its blocks stacked at the
 // column's width.
-import { memo, useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AT_ONCE_LIMIT } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
-import type { BodyBlock } from '../body_content';
-import { BLOCK_GAP, blocks } from './blocks';
+import { BLOCK_GAP, Blocks } from './blocks';
+import { OffScreen, type OffScreenLayout } from './off_screen';
 import { useBodyPieces } from './pieces';
-import { AT_ONCE_LIMIT } from './progress_limits';
 
 export interface HtmlBodyProps {
   html: string;
@@ -24,8 +24,8 @@ export interface HtmlBodyProps {
 }
 
 export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
-  const { pieces, complete } = useBodyPieces(html);
-  // The pieces read the handler through a ref, so a new handler at every screen build does not
+  const { chunks, complete } = useBodyPieces(html);
+  // The blocks read the handler through a ref, so a new handler at every screen build does not
   // rebuild every element of a long body.
   const latestOnLinkPress = useRef(onLinkPress);
   useLayoutEffect(() => {
@@ -36,49 +36,23 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
     () => ({ openLink: (target) => latestOnLinkPress.current(target), baseAddress, fontScale }),
     [baseAddress, fontScale],
   );
-
-  if (pieces.length === 0) return null;
+  // In the browser a long body's chunks off screen are not laid out (see off_screen.ts).
   const deferOffScreen = Platform.OS === 'web' && html.length > AT_ONCE_LIMIT;
+  const offScreen = useMemo<OffScreenLayout | null>(
+    () => (deferOffScreen ? { windowWidth: width, fontScale } : null),
+    [deferOffScreen, width, fontScale],
+  );
+
+  if (chunks.length === 0) return null;
   return (
     <BodyEnvironmentContext.Provider value={environment}>
-      <View style={styles.body} testID="html-body" aria-busy={!complete}>
-        {pieces.map((piece) =>
-          deferOffScreen ? (
-            <View
-              key={piece.key}
-              style={[styles.body, offScreenRoom(piece.textLength, piece.blocks.length, width, fontScale)]}
-            >
-              <Piece content={piece.blocks} />
-            </View>
-          ) : (
-            <Piece key={piece.key} content={piece.blocks} />
-          ),
-        )}
-      </View>
+      <OffScreen.Provider value={offScreen}>
+        <View style={styles.body} testID="html-body" aria-busy={!complete}>
+          <Blocks chunks={chunks} listDepth={0} body />
+        </View>
+      </OffScreen.Provider>
     </BodyEnvironmentContext.Provider>
   );
-}
-
-/** One piece's blocks; pieces already shown are not rendered again when a new one arrives. */
-const Piece = memo(function Piece({ content }: { content: BodyBlock[] }) {
-  return blocks(content, useContext(BodyEnvironmentContext), 0);
-});
-
-/** About one character of body text, one line of it, and the text column's margins, at font scale 1. */
-const CHARACTER_WIDTH = 7.5;
-const LINE_HEIGHT = 20;
-const COLUMN_MARGINS = 20;
-
-/**
- * In the browser, a long body's pieces off screen are neither laid out nor painted
- * (content-visibility), so filling in and scrolling cost what the pieces near the viewport cost.
- * Until a piece is first shown it holds the room its text would take, then the room it took.
- */
-function offScreenRoom(characters: number, blockCount: number, windowWidth: number, fontScale: number): ViewStyle {
-  const perLine = Math.max(20, Math.floor((windowWidth - COLUMN_MARGINS) / (CHARACTER_WIDTH * fontScale)));
-  const height = Math.ceil(characters / perLine) * LINE_HEIGHT * fontScale + blockCount * BLOCK_GAP;
-  // Properties that react-native-web hands to the browser as they are; React Native has no such styles.
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({

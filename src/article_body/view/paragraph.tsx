@@ -1,7 +1,7 @@
 // A paragraph's running text. Pictures that may load are lifted out of the text and shown as
 // blocks of their own between its pieces (a picture inside a link stays a link); the rest is one
 // paper Text per piece.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -46,17 +46,17 @@ function segments(content: readonly BodyInline[], baseAddress: string, link?: Li
 }
 
 /** Text that follows a lifted picture starts a block of its own, where a leading space would indent it. */
-function textBlock(content: BodyInline[], environment: BodyEnvironment, key: string | number): ReactNode {
+function textBlock(content: BodyInline[], environment: BodyEnvironment, key?: number): ReactNode {
   const [first, ...rest] = content;
   const trimmed = typeof first === 'string' ? [first.replace(/^[ \t]+/, ''), ...rest] : content;
   return <Text key={key}>{inlineContent(trimmed, environment)}</Text>;
 }
 
-export function paragraph(content: BodyInline[], environment: BodyEnvironment, key: string): ReactNode {
+export function paragraph(content: BodyInline[], environment: BodyEnvironment): ReactNode {
   const parts = segments(content, environment.baseAddress);
-  if (parts.length === 1 && parts[0].kind === 'text') return textBlock(parts[0].content, environment, key);
+  if (parts.length === 1 && parts[0].kind === 'text') return textBlock(parts[0].content, environment);
   return (
-    <Fragment key={key}>
+    <>
       {parts.map((part, i) => {
         if (part.kind === 'text')
           return plainText(part.content).trim() ? textBlock(part.content, environment, i) : null;
@@ -74,6 +74,6 @@ export function paragraph(content: BodyInline[], environment: BodyEnvironment, k
           </Pressable>
         );
       })}
-    </Fragment>
+    </>
   );
 }

@@ -1,71 +1,32 @@
-// The body's blocks, piece by piece. A short body is converted at once, while the first
-// render happens, so that it shows complete. A long one is converted a slice of its HTML per
-// macrotask, each slice's finished blocks handed over as a new piece, so that no task
-// runs long (the screen's first frame included) and the body fills in from the top.
+// The body's blocks, part by part. A short body is converted at once, while the first render
+// happens, so that it shows complete. A long one shows its first part in the first render too,
+// then the rest a part per macrotask, each part bounded in weight (text and elements), so that no
+// task runs long and the body fills in from the top: a large list or table comes item by item
+// and row by row.
 import { useEffect, useState } from 'react';
 
-import { plainText, type BodyBlock } from '../body_content';
+import { AT_ONCE_LIMIT, FIRST_PART_WEIGHT, PART_WEIGHT } from '../body_limits';
 import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
-import { AT_ONCE_LIMIT, PIECE_TEXT, SLICE_LENGTH } from './progress_limits';
+import { shownBlocks, withBlocks, type Chunk, type ShownBlock } from './shown_body';
 
-interface BodyPiece {
-  key: number;
-  blocks: BodyBlock[];
-  /** Characters of text in the blocks, for the room a piece takes before it is laid out. */
-  textLength: number;
-}
-
-export interface BodyPieces {
+interface BodyPieces {
   html: string;
-  pieces: readonly BodyPiece[];
+  chunks: readonly Chunk<ShownBlock>[];
   /** False while a long body is still being converted. */
   complete: boolean;
-}
-
-function textLength(blocks: readonly BodyBlock[]): number {
-  let length = 0;
-  for (const block of blocks) {
-    if (block.kind === 'paragraph' || block.kind === 'heading') length += plainText(block.content).length;
-    else if (block.kind === 'code') length += block.text.length;
-    else if (block.kind === 'quote') length += textLength(block.blocks);
-    else if (block.kind === 'list') for (const item of block.items) length += textLength(item);
-    else if (block.kind === 'table')
-      for (const row of block.rows) for (const cell of row) length += plainText(cell).length;
-  }
-  return length;
-}
-
-function piece(blocks: BodyBlock[], key: number): BodyPiece | null {
-  return blocks.length ? { key, blocks, textLength: textLength(blocks) } : null;
-}
-
-/**
- * A slice's blocks in groups of at most about PIECE_TEXT characters of text, each handed over in a
- * task of its own: a slice of HTML can hold far more text than it takes to draw in one task (a
- * tagless 10 MB paragraph completes in one slice).
- */
-function groups(blocks: BodyBlock[]): BodyBlock[][] {
-  const result: BodyBlock[][] = [];
-  let group: BodyBlock[] = [];
-  let length = 0;
-  for (const block of blocks) {
-    group.push(block);
-    length += textLength([block]);
-    if (length >= PIECE_TEXT) {
-      result.push(group);
-      group = [];
-      length = 0;
-    }
-  }
-  if (group.length) result.push(group);
-  return result;
+  /** What converts the rest of a long body; the parts it gives are numbered on from `parts`. */
+  stream: HtmlBlockStream | null;
+  parts: number;
 }
 
 function firstPieces(html: string): BodyPieces {
-  if (html.length > AT_ONCE_LIMIT) return { html, pieces: [], complete: false };
-  const whole = piece(htmlToBlocks(html), 0);
-  return { html, pieces: whole ? [whole] : [], complete: true };
+  if (html.length <= AT_ONCE_LIMIT) {
+    return { html, chunks: shownBlocks(htmlToBlocks(html)), complete: true, stream: null, parts: 1 };
+  }
+  const stream = new HtmlBlockStream(html);
+  const chunks = shownBlocks(stream.next(FIRST_PART_WEIGHT));
+  return { html, chunks, complete: stream.done, stream: stream.done ? null : stream, parts: 1 };
 }
 
 export function useBodyPieces(html: string): BodyPieces {
@@ -73,30 +34,31 @@ export function useBodyPieces(html: string): BodyPieces {
   // A new body replaces the old one in the same render, as React's derived state does.
   const current = shown.html === html ? shown : firstPieces(html);
   if (current !== shown) setShown(current);
+  const { stream } = current;
 
   useEffect(() => {
-    if (html.length <= AT_ONCE_LIMIT) return;
-    const stream = new HtmlBlockStream(html);
-    const waiting: BodyBlock[][] = [];
-    let count = 0;
+    if (!stream) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let key = current.parts;
     const step = () => {
-      if (waiting.length === 0) for (const group of groups(stream.next(SLICE_LENGTH))) waiting.push(group);
-      const next = piece(waiting.shift() ?? [], count++);
-      const complete = stream.done && waiting.length === 0;
-      if (next || complete) {
+      const part = stream.next(PART_WEIGHT);
+      const complete = stream.done;
+      const partKey = key++;
+      if (part.length || complete) {
         setShown((previous) =>
-          previous.html === html
-            ? { html, pieces: next ? [...previous.pieces, next] : previous.pieces, complete }
+          previous.stream === stream
+            ? { ...previous, chunks: withBlocks(previous.chunks, part, partKey), complete, parts: partKey + 1 }
             : previous,
         );
       }
       if (!complete) timer = setTimeout(step, 0);
     };
     timer = setTimeout(step, 0);
-    // Once the body leaves (or changes), no further slice runs and nothing more is handed over.
+    // Once the body leaves (or changes), no further part is read and nothing more is handed over.
     return () => clearTimeout(timer);
-  }, [html]);
+    // `current.parts` is where a stream's parts are numbered from when the effect starts; the stream identifies the body.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stream]);
 
   return current;
 }

@@ -1,15 +1,15 @@
 // A table as a bordered grid. React Native has no table layout, so every column gets one width,
-// guessed from its longest cell and the font scale; longer cells wrap. A table wider than the
-// column scrolls sideways on its own (never up and down: the screen scrolls the body).
-import type { ReactNode } from 'react';
+// guessed from its longest cell (in the rows first shown) and the font scale; longer cells wrap. A
+// table wider than the column scrolls sideways on its own (never up and down: the screen scrolls
+// the body). A long table grows chunk by chunk of rows.
+import { memo, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { plainText, type BodyBlock } from '../body_content';
-import type { BodyEnvironment } from './body_environment';
+import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent } from './inline';
-
-type Table = Extract<BodyBlock, { kind: 'table' }>;
+import { LINE_HEIGHT, OffScreen, offScreenRowsStyle } from './off_screen';
+import type { RowChunk, ShownTable } from './shown_body';
 
 /** About one character of the body text (16 px, bold in the header row) at font scale 1. */
 const CHARACTER_WIDTH = 9.5;
@@ -18,38 +18,57 @@ const MIN_CHARACTERS = 4;
 const MAX_CHARACTERS = 28;
 const BORDER = '#BDBDBD';
 
-function columnWidths({ rows }: Table, fontScale: number): number[] {
-  return rows[0].map((_, column) => {
-    let longest = 0;
-    for (const row of rows) longest = Math.max(longest, row[column] ? plainText(row[column]).length : 0);
+function columnWidths(columns: readonly number[], fontScale: number): number[] {
+  return columns.map((longest) => {
     const characters = Math.min(MAX_CHARACTERS, Math.max(MIN_CHARACTERS, longest));
     return Math.ceil(characters * CHARACTER_WIDTH * fontScale) + 2 * CELL_PADDING + 1;
   });
 }
 
-export function table(item: Table, environment: BodyEnvironment, key: string): ReactNode {
-  const widths = columnWidths(item, environment.fontScale);
+export function TableBlock({ table }: { table: ShownTable }) {
+  const layout = useContext(OffScreen);
+  const { fontScale } = useContext(BodyEnvironmentContext);
   return (
-    <ScrollView key={key} horizontal>
+    <ScrollView horizontal>
       <View style={styles.table}>
-        {item.rows.map((row, r) => (
-          <View key={r} style={[styles.row, r === 0 && styles.headerRow]}>
-            {widths.map((width, c) => (
-              <View key={c} style={[styles.cell, { width }]}>
-                <Text style={r === 0 && styles.headerText}>{inlineContent(row[c] ?? [], environment)}</Text>
-              </View>
-            ))}
-          </View>
-        ))}
+        {table.chunks.map((chunk, index) => {
+          const rows = <Rows key={chunk.key} chunk={chunk} header={index === 0} />;
+          // The first chunk is laid out as it comes (one part's worth at most).
+          if (!layout || index === 0) return rows;
+          const width = columnWidths(chunk.columns, fontScale).reduce((sum, column) => sum + column, 0);
+          const style = offScreenRowsStyle(layout, chunk.content.length, LINE_HEIGHT + 2 * CELL_PADDING + 1, width);
+          return (
+            <View key={chunk.key} style={style}>
+              {rows}
+            </View>
+          );
+        })}
       </View>
     </ScrollView>
   );
 }
+
+/** A chunk of rows; the table's first row is its header. */
+const Rows = memo(function Rows({ chunk, header }: { chunk: RowChunk; header: boolean }) {
+  const environment = useContext(BodyEnvironmentContext);
+  const widths = columnWidths(chunk.columns, environment.fontScale);
+  return chunk.content.map(({ cells, continuedBelow }, r) => (
+    <View key={r} style={[styles.row, header && r === 0 && styles.headerRow]}>
+      {widths.map((width, c) => (
+        // A row that goes on below shows no line under it.
+        <View key={c} style={continuedBelow ? [styles.cell, { width }, styles.goesOn] : [styles.cell, { width }]}>
+          <Text style={header && r === 0 && styles.headerText}>{inlineContent(cells[c] ?? [], environment)}</Text>
+        </View>
+      ))}
+    </View>
+  ));
+});
 
 const styles = StyleSheet.create({
   table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: BORDER },
   row: { flexDirection: 'row' },
   headerRow: { backgroundColor: '#F5F5F5' },
   cell: { padding: CELL_PADDING, borderRightWidth: 1, borderBottomWidth: 1, borderColor: BORDER },
+  goesOn: { borderBottomWidth: 0 },
   headerText: { fontWeight: 'bold' },
 });
