@@ -107,6 +107,18 @@ describe('changing the language', () => {
     expect(await storedLanguage(session)).toBe(String(ENGLISH));
   });
 
+  it('takes the same way out of a stored choice that cannot be a language, asking the service nothing', async () => {
+    const session = await readers.open({ storedLanguageId: '9'.repeat(2_500_000) });
+    const { page } = session;
+    await page.getByText('There is no news in this language yet.').waitFor();
+    expect((await demo.counts()).routes.categories).toBe(0);
+    await page.getByRole('button', { name: 'CHOOSE ANOTHER LANGUAGE' }).click();
+    await page.getByRole('radio', { name: 'ENGLISH' }).click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await page.getByRole('tab', { name: englishFront }).waitFor();
+    expect(await storedLanguage(session)).toBe(String(ENGLISH));
+  });
+
   it('offers a retry when the language list fails, and recovers', async () => {
     const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;

@@ -80,6 +80,13 @@ const INT64_MAX = BigInt('9223372036854775807');
 // Strict JSON integer syntax: some engines' JSON.parse also lets "-01" through.
 const INTEGER_LEXEME = /^-?(?:0|[1-9]\d*)$/;
 
+/** Whether `text` is the decimal text of a signed 64-bit integer, as textForm writes an id. */
+export function isInt64Text(text: string): boolean {
+  if (text.length > INT64_MIN_TEXT.length || !INTEGER_LEXEME.test(text)) return false;
+  const value = BigInt(text);
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
 // The readers below read members with a plain property access, the cheap way on an interpreter.
 // A key that Object.prototype also has ("constructor") then finds an inherited value, which is
 // never a JSON value of the expected type; `unexpected` tells it from a member of the wrong type.

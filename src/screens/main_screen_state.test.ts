@@ -62,6 +62,23 @@ describe('loading the categories', () => {
   });
 
   it.each([
+    ['2.5 million digits', '9'.repeat(2_500_000)],
+    ['one past the largest 64-bit integer', '9223372036854775808'],
+    ['letters', 'English'],
+    ['a fraction', '1.5'],
+    ['nothing but an empty text', ''],
+  ])('a stored choice that cannot be a language id (%s) offers another language, asking nothing', async (_case, id) => {
+    const { service, state } = await started(id);
+    expect(service.requests).toEqual([]);
+    expect(state).toMatchObject({ isLoading: true, categoryFailure: 'no-categories' });
+  });
+
+  it.each(['-9223372036854775808', '0', '-5'])('a stored %s is asked for as it is', async (id) => {
+    const { service } = await started(id);
+    expect(service.addresses()).toEqual([`${BASE}/client/categories/?language=${id}`]);
+  });
+
+  it.each([
     ['the request fails', (s: FakeService) => s.open().fail(), 'unreachable'],
     ['the answer is an error page', (s: FakeService) => s.open().answer('<html>Bad gateway</html>'), 'unreachable'],
     ['the answer lacks "result"', (s: FakeService) => s.open().answer('{"detail":"Not found."}'), 'unreachable'],

@@ -3,7 +3,7 @@
 // main_screen_page.tsx.
 import { Articles, type Result as ArticleResult } from '../models/Articles';
 import { Categories, type Result as CategoryResult } from '../models/Categories';
-import { textForm } from '../models/feed_json';
+import { isInt64Text, textForm } from '../models/feed_json';
 import type { ArticleDetailsParams } from '../navigation';
 import type { Dependencies } from '../platform/dependencies';
 import { ScreenState } from '../platform/screen_state';
@@ -81,6 +81,13 @@ export class _MainScreenPageState extends ScreenState {
       this.prefs = await this.dependencies.obtainStore();
       this.languageId = this.prefs.getString('languageId');
       if (this.disposed) return;
+      // The choice is stored as a language's id, a 64-bit integer in decimal. Anything else names no
+      // language the service can have, and would only be sent along (megabytes of digits make an
+      // address no service answers): the reader is offered another language straight away.
+      if (this.languageId === null || !isInt64Text(this.languageId)) {
+        this.setState(() => (this.categoryFailure = 'no-categories'));
+        return;
+      }
       const request = new AbortController();
       this.categoryRequest = request;
       const text = await this.dependencies.getText(
