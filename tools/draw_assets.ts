@@ -5,7 +5,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { launchChromium } from '../e2e/harness/chromium';
+import { SHOWN_PICTURES } from './shown_pictures';
 
 // The lens and quill, on a 512-unit canvas; every picture of the logo draws the same marks.
 const MARK = `
@@ -44,8 +47,9 @@ const adaptiveForeground = `
   <g transform="translate(256 256) scale(0.72) translate(-264.5 -279)">${MARK}</g>
 </svg>`;
 
-const placeholder = `
-<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+/** Drawn on a 400-unit canvas at `size` pixels. */
+const placeholder = (size: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 400 400">
   <rect width="400" height="400" fill="#ECEFF1"/>
   <rect x="110" y="100" width="180" height="140" rx="14" fill="none" stroke="#90A4AE" stroke-width="12"/>
   <circle cx="160" cy="145" r="18" fill="#90A4AE"/>
@@ -56,24 +60,33 @@ const placeholder = `
         text-anchor="middle">AVAILABLE</text>
 </svg>`;
 
+/**
+ * The pictures the screens show are stored as palette PNGs (libimagequant's colours through sharp):
+ * a quarter of the bytes of full colour, with no visible difference in a few flat colours and one
+ * gradient, and PNG is decoded everywhere the app runs.
+ */
+const toPalette = (png: Buffer) =>
+  sharp(png).png({ palette: true, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer();
+
 /** Draws the named files, or all of them (Chromium's antialiasing may move a few pixels between versions). */
 async function draw(only: readonly string[]): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    for (const [name, svg, size] of [
-      ['norvale_client_logo.png', logo(512), 512],
-      ['no_preview_available.png', placeholder, 400],
-      ['store_icon.png', storeIcon, 1024],
-      ['adaptive_icon_foreground.png', adaptiveForeground, 1024],
-      ['../../public/icons/icon_192.png', logo(192), 192],
-      ['../../public/icons/icon_512.png', logo(512), 512],
+    const { logo: shownLogo, placeholder: shownPlaceholder } = SHOWN_PICTURES;
+    for (const [name, svg, size, shown] of [
+      [shownLogo.file, logo(shownLogo.pixels), shownLogo.pixels, true],
+      [shownPlaceholder.file, placeholder(shownPlaceholder.pixels), shownPlaceholder.pixels, true],
+      ['store_icon.png', storeIcon, 1024, false],
+      ['adaptive_icon_foreground.png', adaptiveForeground, 1024, false],
+      ['../../public/icons/icon_192.png', logo(192), 192, false],
+      ['../../public/icons/icon_512.png', logo(512), 512, false],
     ] as const) {
       if (only.length && !only.includes(name.replace(/^.*\//, ''))) continue;
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
-      writeFileSync(join(__dirname, '..', 'assets', 'images', name), png);
+      writeFileSync(join(__dirname, '..', 'assets', 'images', name), shown ? await toPalette(png) : png);
     }
   } finally {
     await browser.close();
