@@ -18,6 +18,7 @@ import { closeApplication, installWebBackAction } from './platform/back_action';
 import { limitWebConnections } from './platform/content_policy';
 import { DependenciesProvider } from './platform/dependencies';
 import { DialogHost } from './platform/dialogs';
+import { ScreenFocus } from './platform/focus/screen_focus';
 import { SplashScreenPage } from './screens/splash_screen_page';
 import { appTitle } from './settings';
 import { appTheme, fontFiles } from './theme';
@@ -70,8 +71,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <RootSiblingParent>
-            {children}
-            <DialogHost />
+            <DialogHost>{children}</DialogHost>
           </RootSiblingParent>
         </PaperProvider>
       </SafeAreaProvider>
@@ -99,7 +99,8 @@ export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRou
 
 /**
  * A render error in one screen shows a short message with a way back (or, on the only screen, a
- * fresh try) instead of leaving a blank app.
+ * fresh try) instead of leaving a blank app. In the browser the keyboard focus follows the screens
+ * as they are pushed and popped.
  */
 function ScreenBoundary({
   children,
@@ -112,9 +113,11 @@ function ScreenBoundary({
     ? { label: 'BACK', onPress: () => navigation.goBack() }
     : { label: 'TRY AGAIN', onPress: () => {} };
   return (
-    <ErrorBoundary message="Something went wrong on this screen." action={action}>
-      {children}
-    </ErrorBoundary>
+    <ScreenFocus>
+      <ErrorBoundary message="Something went wrong on this screen." action={action}>
+        {children}
+      </ErrorBoundary>
+    </ScreenFocus>
   );
 }
 

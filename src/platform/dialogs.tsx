@@ -1,9 +1,13 @@
 // Modal dialogs with a result, opened from plain code: `showDialog` resolves with the value passed to
-// `close`, or with undefined when the reader taps outside the dialog or uses the back action.
+// `close`, or with undefined when the reader taps outside the dialog, uses the back action or
+// presses Escape.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { addBackActionListener } from './back_action';
+import { Inert } from './focus/inert';
+import { ModalRegion } from './focus/modal_region';
 
 type Close<T> = (result: T) => void;
 
@@ -51,27 +55,40 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * Renders the open dialogs; mounted once inside the theme provider. Dialogs belong to the app that
- * shows them: when the host goes away they close as a tap outside would, topmost first, so no
- * back-action listener or waiting caller outlives it.
+ * Renders `children` (the app) and the open dialogs over it; mounted once inside the theme
+ * provider. While a dialog is open the app beneath is out of reach: the focus and the screen
+ * reader keep to the topmost dialog. Dialogs belong to the app that shows them: when the host goes
+ * away they close as a tap outside would, topmost first, so no back-action listener or waiting
+ * caller outlives it.
  */
-export function DialogHost() {
+export function DialogHost({ children }: { children: ReactNode }) {
   const dialogs = useSyncExternalStore(
     subscribe,
     () => openDialogs,
     () => openDialogs,
   );
   useEffect(() => () => [...openDialogs].reverse().forEach((dialog) => dialog.close(undefined)), []);
-  // A portal lays a transparent layer over the whole screen, which hides the screen's colours from
-  // contrast checkers (axe cannot tell what lies beneath it): it is there only while a dialog is.
-  if (dialogs.length === 0) return null;
   return (
-    <Portal>
-      {dialogs.map((dialog) => (
-        <Dialog key={dialog.id} visible onDismiss={() => dialog.close(undefined)}>
-          {dialog.content(dialog.close)}
-        </Dialog>
-      ))}
-    </Portal>
+    <>
+      <Inert when={dialogs.length > 0} style={styles.app}>
+        {children}
+      </Inert>
+      {/* A portal lays a transparent layer over the whole screen, which hides the screen's colours
+          from contrast checkers (axe cannot tell what lies beneath it): it is there only while a
+          dialog is. */}
+      {dialogs.length > 0 && (
+        <Portal>
+          {dialogs.map((dialog, index) => (
+            <Dialog key={dialog.id} visible onDismiss={() => dialog.close(undefined)}>
+              <ModalRegion open={index === dialogs.length - 1} onEscape={() => dialog.close(undefined)}>
+                {dialog.content(dialog.close)}
+              </ModalRegion>
+            </Dialog>
+          ))}
+        </Portal>
+      )}
+    </>
   );
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

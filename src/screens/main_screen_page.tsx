@@ -16,6 +16,7 @@ import { addBackActionListener } from '../platform/back_action';
 import { addConnectionReturnListener } from '../platform/connection_return';
 import { useDependencies } from '../platform/dependencies';
 import { showDialog } from '../platform/dialogs';
+import { outOfReach } from '../platform/focus/inert';
 import { useScreenState } from '../platform/screen_state';
 import { readableBlue } from '../theme';
 import { ArticleList } from '../widgets/article_list';
@@ -117,13 +118,16 @@ function LoadedScreen({ state, navigation }: ViewProps) {
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => (
         <NavigationDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
           onOpenSettings={() => navigation.push('SettingsScreenPage')}
           onOpenContact={() => void _buildAboutUsDialog()}
         />
       )}
       drawerStyle={styles.drawer}
     >
-      <View style={styles.page} {...edgeSwipe}>
+      {/* The open drawer covers the screen: nothing of it can be reached until the drawer closes. */}
+      <View style={styles.page} {...edgeSwipe} {...outOfReach(drawerOpen)}>
         <TopBar
           title="QUILL NEWS"
           centred
