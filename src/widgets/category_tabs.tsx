@@ -2,11 +2,14 @@
 // sideways, the selected tab underlined by a 2-unit marker and kept in view. The row is a
 // virtualised list, so only the tabs on screen (and a little beyond) exist: a service with ten
 // thousand categories costs no more per tap than one with ten.
+// For the keyboard the row is one stop, the selected tab: the arrow keys move to the next or
+// previous tab and select it as a tap would, Home and End to the first and last.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyDown } from '../platform/focus/key_down';
 import { readableBlue } from '../theme';
 
 export interface CategoryTabsProps {
@@ -27,22 +30,42 @@ export function CategoryTabs({ labels, selectedIndex, onTabPress }: CategoryTabs
     void list.current?.scrollToIndex({ index: selectedIndex, viewPosition: 0.5, animated: true });
   }, [selectedIndex]);
 
+  // The tab an arrow key moved to: it takes the focus once it is built (it may be far off the row).
+  const [focusTarget, setFocusTarget] = useState<number | null>(null);
+  const bar = useRef<View>(null);
+  useKeyDown(bar, (event) => {
+    const next = tabForKey(event.key, selectedIndex, labels.length);
+    if (next === null) return;
+    event.preventDefault();
+    setFocusTarget(next);
+    if (next !== selectedIndex) onTabPress(next);
+  });
+  const onFocusTaken = useCallback(() => setFocusTarget(null), []);
+
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <CategoryTab label={item} index={index} selected={index === selectedIndex} onPress={onTabPress} />
+      <CategoryTab
+        label={item}
+        index={index}
+        selected={index === selectedIndex}
+        takeFocus={index === focusTarget}
+        onPress={onTabPress}
+        onFocusTaken={onFocusTaken}
+      />
     ),
-    [selectedIndex, onTabPress],
+    [selectedIndex, focusTarget, onTabPress, onFocusTaken],
   );
+  const shownState = useMemo(() => ({ selectedIndex, focusTarget }), [selectedIndex, focusTarget]);
 
   const { left, right } = useSafeAreaInsets();
   return (
     // The bar's blue reaches under the side insets; its tabs do not.
-    <View style={[styles.bar, { paddingLeft: left, paddingRight: right }]}>
+    <View ref={bar} style={[styles.bar, { paddingLeft: left, paddingRight: right }]}>
       <FlashList
         ref={list}
         data={labels}
         renderItem={renderItem}
-        extraData={selectedIndex}
+        extraData={shownState}
         keyExtractor={(_label, index) => String(index)}
         horizontal
         role="tablist"
@@ -56,19 +79,54 @@ export function CategoryTabs({ labels, selectedIndex, onTabPress }: CategoryTabs
   );
 }
 
+/** The tab an arrow, Home or End key leads to from `selected` (round from the last to the first), or null. */
+function tabForKey(key: string, selected: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (selected + 1) % count;
+    case 'ArrowLeft':
+      return (selected - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 interface CategoryTabProps {
   label: string;
   index: number;
   selected: boolean;
+  takeFocus: boolean;
   onPress: (index: number) => void;
+  onFocusTaken: () => void;
 }
 
-const CategoryTab = memo(function CategoryTab({ label, index, selected, onPress }: CategoryTabProps) {
+const CategoryTab = memo(function CategoryTab({
+  label,
+  index,
+  selected,
+  takeFocus,
+  onPress,
+  onFocusTaken,
+}: CategoryTabProps) {
+  const tab = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    tab.current?.focus();
+    onFocusTaken();
+  }, [takeFocus, onFocusTaken]);
   return (
     <Pressable
+      ref={tab}
       role="tab"
       aria-selected={selected}
       aria-label={label}
+      // In the browser only the selected tab is a Tab stop; phones keep their own focus order.
+      tabIndex={Platform.OS === 'web' ? (selected ? 0 : -1) : undefined}
       onPress={() => onPress(index)}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.32)' }}
       style={styles.tab}
