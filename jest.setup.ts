@@ -21,6 +21,21 @@ jest.mock('expo/fetch', () => ({
     throw new TypeError('Network request failed');
   }),
 }));
+// expo-image decodes pictures natively. Under Jest a decoded picture is a plain object that names its
+// file and the size it was decoded at.
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  actual.Image.loadAsync = jest.fn(
+    async (source: { uri: string }, options?: { maxWidth?: number; maxHeight?: number }) => ({
+      uri: source.uri,
+      width: options?.maxWidth ?? 1,
+      height: options?.maxHeight ?? 1,
+      scale: 1,
+      release: jest.fn(),
+    }),
+  );
+  return actual;
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

@@ -1,8 +1,9 @@
 // The one GET the app sends: the address as text, full-URI encoded, no headers, no body, no
 // credentials. The service is not trusted to behave, so every answer is bounded: it is given up
 // when no byte arrives for IDLE_LIMIT_MS, when it is not complete by the caller's deadline (a
-// document's is DOCUMENT_DEADLINE_MS), when it grows past ANSWER_SIZE_LIMIT, or when a redirect
-// took it to another origin. The body is read chunk by chunk (expo/fetch streams on phones, where
+// document's is DOCUMENT_DEADLINE_MS), when it grows past ANSWER_SIZE_LIMIT (or the caller's
+// smaller limit), or when a redirect took a document to another origin (a picture may come from
+// any host its address redirects to, as in a browser). The body is read chunk by chunk (expo/fetch streams on phones, where
 // React Native's own fetch has neither a stream nor a time-out), so the limits hold while reading.
 import { fetch } from 'expo/fetch';
 
@@ -14,14 +15,14 @@ export { ANSWER_SIZE_LIMIT, DOCUMENT_DEADLINE_MS, IDLE_LIMIT_MS };
 
 export type RefusalReason = 'idle' | 'deadline' | 'too-large' | 'other-origin';
 
-function refusalText(reason: RefusalReason, deadlineMs: number | undefined): string {
+function refusalText(reason: RefusalReason, deadlineMs: number | undefined, sizeLimit: number): string {
   switch (reason) {
     case 'idle':
       return `no byte arrived for ${IDLE_LIMIT_MS / 1000} s`;
     case 'deadline':
       return `no complete answer within ${(deadlineMs ?? 0) / 1000} s`;
     case 'too-large':
-      return `the answer is larger than ${ANSWER_SIZE_LIMIT} bytes`;
+      return `the answer is larger than ${sizeLimit} bytes`;
     case 'other-origin':
       return 'a redirect led away from the news service';
   }
@@ -44,18 +45,23 @@ export interface Answer {
   contentType: string | null;
 }
 
-export interface AnswerDeadline {
+export interface AnswerLimits {
   /** The whole answer, headers and body, must have arrived this long after the request left; none when absent. */
   deadlineMs?: number;
+  /** The most bytes to read, below ANSWER_SIZE_LIMIT. */
+  sizeLimit?: number;
+  /** True for a picture, which may come from wherever its address redirects. */
+  anyOrigin?: boolean;
 }
 
 /** Sends the GET and reads the whole body within the limits; `signal` lets the caller cancel. */
 export async function getBytes(
   address: string,
   signal?: AbortSignal,
-  { deadlineMs }: AnswerDeadline = {},
+  { deadlineMs, sizeLimit = ANSWER_SIZE_LIMIT, anyOrigin = false }: AnswerLimits = {},
 ): Promise<Answer> {
   const encoded = encodeURI(address);
+  const limit = Math.min(sizeLimit, ANSWER_SIZE_LIMIT);
   const request = new AbortController();
   const cancel = () => request.abort();
   signal?.addEventListener('abort', cancel);
@@ -64,7 +70,7 @@ export async function getBytes(
   let deadline: ReturnType<typeof setTimeout> | undefined;
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   const refuse = (reason: RefusalReason): never => {
-    throw new AnswerRefused(reason, encoded, refusalText(reason, deadlineMs));
+    throw new AnswerRefused(reason, encoded, refusalText(reason, deadlineMs, limit));
   };
   const giveUp = (reason: RefusalReason) => {
     refusal ??= reason;
@@ -81,7 +87,7 @@ export async function getBytes(
     stillAlive();
     if (deadlineMs !== undefined) deadline = setTimeout(() => giveUp('deadline'), deadlineMs);
     const response = await fetch(encoded, { signal: request.signal, credentials: 'omit' });
-    if (leftTheOrigin(encoded, response)) {
+    if (!anyOrigin && leftTheOrigin(encoded, response)) {
       void response.body?.cancel().catch(() => undefined);
       refuse('other-origin');
     }
@@ -94,7 +100,7 @@ export async function getBytes(
       if (done) break;
       stillAlive();
       length += value.byteLength;
-      if (length > ANSWER_SIZE_LIMIT) {
+      if (length > limit) {
         await reader.cancel().catch(() => undefined);
         refuse('too-large');
       }

@@ -1,4 +1,5 @@
-import { decodedSize, PICTURE_PIXEL_BUDGET, withinBudget } from './picture_scale';
+import { PICTURE_PIXEL_BUDGET } from './picture_limits';
+import { decodedSize, withinBudget } from './picture_scale';
 
 describe('decodedSize', () => {
   it.each([

@@ -1,5 +1,6 @@
 // How many pixels a picture is decoded at: no more than its box needs on the device, and nothing
 // at all past a budget, since a decoder holds the whole picture at its declared size while it works.
+import { PICTURE_PIXEL_BUDGET } from './picture_limits';
 
 export interface PixelSize {
   width: number;
@@ -8,9 +9,6 @@ export interface PixelSize {
 
 /** "cover": fills the box, overflow cropped. "width": as wide as the box, as tall as its aspect makes it. */
 export type PictureFit = 'cover' | 'width';
-
-/** The most pixels a picture may declare: a 24-megapixel photograph (6000 × 4000), 96 MB decoded. */
-export const PICTURE_PIXEL_BUDGET = 6000 * 4000;
 
 export function withinBudget({ width, height }: PixelSize): boolean {
   return width > 0 && height > 0 && width * height <= PICTURE_PIXEL_BUDGET;

@@ -57,10 +57,10 @@ describe('the article screen shows', () => {
       expect(screen.queryByTestId('picture-network')).toBeNull();
       expect(fetchPicture).not.toHaveBeenCalled();
     } else {
-      // Read by the app's own GET, then shown from the file it was written to.
+      // Read by the app's own GET, written to a file, and shown decoded from that file.
       await waitFor(() =>
         expect(screen.getByTestId('picture-network').props.source).toEqual([
-          { uri: expect.stringMatching(/^file:.*\.png$/) },
+          expect.objectContaining({ uri: expect.stringMatching(/^file:.*\.png$/) }),
         ]),
       );
       expect(fetchPicture.mock.calls.map(([requested]) => requested)).toEqual([address]);

@@ -2,13 +2,14 @@
 // formatted text whose links open in an in-app browser tab or the system's handler.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { useDependencies } from '../platform/dependencies';
 import { openArticleLink } from '../platform/links';
+import { NearViewportScrollView } from '../platform/near_viewport';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { primaryBlue, readableBlue } from '../theme';
 import { HtmlBody } from '../article_body';
@@ -75,7 +76,8 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <TopBar title={state.topBarTitle} centred />
-      <ScrollView
+      {/* Body pictures are asked for as they come near the screen. */}
+      <NearViewportScrollView
         testID="article-scroll"
         // A stop for the keyboard, so the arrow keys scroll the article on the web.
         focusable
@@ -117,7 +119,7 @@ function Body({ state }: { state: _ArticlesDetailsScreenPageState }) {
           </View>
           <View style={{ height: 12 }} />
         </View>
-      </ScrollView>
+      </NearViewportScrollView>
     </View>
   );
 }

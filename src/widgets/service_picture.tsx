@@ -1,12 +1,13 @@
 // A picture of the news service, named by the path that a record carries. The text "null" (no
 // picture) shows the app's placeholder; so does a path that would lead off the service, for which
-// nothing is requested. The picture is decoded at no more pixels than its box needs.
-import { Image, type ImageContentFit } from 'expo-image';
+// nothing is requested. The picture comes from the app's picture cache, decoded at no more pixels
+// than its box needs.
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDependencies } from '../platform/dependencies';
 import { usePictureSource } from '../platform/picture_source';
+import { PictureView } from '../platform/picture_view';
 import { serviceResourceAddress } from '../platform/service_address';
 
 const placeholder = require('../../assets/images/no_preview_available.png');
@@ -14,10 +15,11 @@ const placeholder = require('../../assets/images/no_preview_available.png');
 export interface ServicePictureProps {
   path: string;
   /** Its width and height, as numbers, are the box the picture is decoded for (else the window's). */
-  style: StyleProp<ImageStyle | ViewStyle>;
-  contentFit: ImageContentFit;
+  style: StyleProp<ViewStyle>;
+  /** "cover" fills the box, cropped; "contain" fits inside it. */
+  contentFit: 'cover' | 'contain';
   accessibilityLabel?: string;
-  /** Called when the picture could not be loaded or decoded. */
+  /** Called when the picture could not be loaded or drawn. */
   onError?: () => void;
 }
 
@@ -30,7 +32,7 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel, on
   const { baseAddress } = useDependencies();
   const window = useWindowDimensions();
   const address = pictureAddress(baseAddress, path);
-  const { width, height } = StyleSheet.flatten(style) as ViewStyle;
+  const { width, height } = StyleSheet.flatten(style);
   const box = {
     width: typeof width === 'number' ? width : window.width,
     height: typeof height === 'number' ? height : window.height,
@@ -42,23 +44,32 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel, on
   useEffect(() => {
     if (failed) onError?.();
   }, [failed, onError]);
+  if (address === null) {
+    return (
+      <Image
+        source={placeholder}
+        style={style as StyleProp<ImageStyle>}
+        resizeMode={contentFit}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityRole="image"
+        accessibilityLabel="No preview available"
+        aria-label="No preview available"
+        testID="picture-placeholder"
+      />
+    );
+  }
   return (
-    <Image
-      source={address === null ? placeholder : picture.state === 'ready' ? { uri: picture.uri } : null}
-      style={style as StyleProp<ImageStyle>}
-      contentFit={contentFit}
-      cachePolicy="memory-disk"
-      allowDownscaling
-      transition={0}
-      // A view reused for another picture drops the one it showed at once, instead of until the new one loads.
-      recyclingKey={address}
+    <PictureView
+      picture={picture.state === 'ready' ? picture : null}
+      style={style}
+      fit={contentFit}
       onError={onError}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole="image"
-      accessibilityLabel={address === null ? 'No preview available' : accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
       // The web's role sits on the picture's box: the name goes there too, not only on the <img>.
-      aria-label={address === null ? 'No preview available' : accessibilityLabel}
-      testID={address === null ? 'picture-placeholder' : 'picture-network'}
+      aria-label={accessibilityLabel}
+      testID="picture-network"
     />
   );
 }

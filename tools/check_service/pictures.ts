@@ -3,7 +3,8 @@
 import { imageSize } from 'image-size';
 
 import { excerpt } from '../../src/models/feed_format_error';
-import { PICTURE_PIXEL_BUDGET, withinBudget } from '../../src/platform/picture_scale';
+import { PICTURE_PIXEL_BUDGET } from '../../src/platform/picture_limits';
+import { withinBudget } from '../../src/platform/picture_scale';
 import { describeAnswer } from './documents';
 import { failure, Finding } from './findings';
 import { Answer } from './requests';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Platform, ScrollView, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { articleHtml } from '../../test_support/article_html';
 import { htmlToBlocks } from '../html_to_blocks';
@@ -15,11 +16,20 @@ import { shownBlocks } from './shown_body';
 const BASE = 'https://news.example.org';
 
 // The body's pictures are handed to the picture source by address; how that loads them is
-// src/platform/picture_source's own test. Here a picture is shown from its address at once.
+// src/platform/picture_source's own test. Here a picture is shown from its address at once, with
+// the size a test gives it, or fails when a test says so.
+const mockPictureSizes = new Map<string, { width: number; height: number }>();
+const mockFailing = new Set<string>();
 jest.mock('../../platform/picture_source', () => ({
   usePictureSource: (address: string | null) =>
-    address === null ? { state: 'failed' } : { state: 'ready', uri: address },
+    address === null || mockFailing.has(address)
+      ? { state: 'failed' }
+      : { state: 'ready', uri: address, natural: mockPictureSizes.get(address) ?? null },
 }));
+afterEach(() => {
+  mockPictureSizes.clear();
+  mockFailing.clear();
+});
 
 function renderBody(html: string, onLinkPress: (target: string) => void = jest.fn()) {
   return render(
@@ -217,14 +227,17 @@ describe('HtmlBody links', () => {
 });
 
 describe('HtmlBody pictures', () => {
+  /** The image view inside a picture's box. */
+  const imageIn = (box: ReactTestInstance) => box.find((node) => node.props.source !== undefined);
+
   it.each([
     ['https://cdn.example.net/a.jpg', 'https://cdn.example.net/a.jpg'],
     ['http://cdn.example.net/a.jpg', 'http://cdn.example.net/a.jpg'],
     ['/media/2024/photo.jpg', `${BASE}/media/2024/photo.jpg`],
   ])('loads %s', (src, address) => {
     renderBody(`<figure><img src="${src}" alt="A street"><figcaption>Morning</figcaption></figure>`);
-    const picture = screen.getByRole('image', { name: 'A street' });
-    expect(picture.props.source).toEqual([{ uri: address }]);
+    const picture = imageIn(screen.getByRole('image', { name: 'A street' }));
+    expect(picture.props.source).toEqual({ uri: address });
     expect(picture.props.contentFit).toBe('contain');
   });
 
@@ -238,16 +251,33 @@ describe('HtmlBody pictures', () => {
     },
   );
 
-  it('takes the aspect of the loaded picture', () => {
-    renderBody('<p><img src="/m.jpg" alt="Wide"></p>');
+  it('takes the aspect of the picture once its size is known', () => {
     const flat = () => Object.assign({}, ...[screen.getByRole('image', { name: 'Wide' }).props.style].flat(Infinity));
+    renderBody('<p><img src="/m.jpg" alt="Wide"></p>');
     expect(flat()).toMatchObject({ width: '100%', aspectRatio: 16 / 9 });
-    act(() =>
-      screen
-        .getByRole('image', { name: 'Wide' })
-        .props.onLoad({ nativeEvent: { source: { width: 1200, height: 400 } } }),
-    );
+    mockPictureSizes.set(`${BASE}/n.jpg`, { width: 1200, height: 400 });
+    renderBody('<p><img src="/n.jpg" alt="Wide"></p>');
     expect(flat()).toMatchObject({ width: '100%', aspectRatio: 3, maxWidth: 1200 });
+  });
+
+  it.each<[string, (address: string) => void]>([
+    ['it could not be loaded', (address) => mockFailing.add(address)],
+    ['the image view could not draw it', () => undefined],
+  ])('that fails because %s: its alt text beside a small placeholder, or nothing without one', (_case, fail) => {
+    fail(`${BASE}/a.jpg`);
+    fail(`${BASE}/b.jpg`);
+    renderBody(
+      '<p>Before</p><p><img src="/a.jpg" alt="The harbour at dawn"></p><p><img src="/b.jpg" alt=""></p><p>After</p>',
+    );
+    const views = screen.UNSAFE_queryAllByType(Image);
+    act(() => views.forEach((view) => view.props.onError()));
+
+    expect(seen()).toEqual(['Before', '[picture: The harbour at dawn]', 'The harbour at dawn', 'After']);
+    const missing = screen.getByRole('image', { name: 'The harbour at dawn' });
+    const placeholder = missing.find((node) => node.props.source !== undefined);
+    expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({ width: 40, height: 40 });
+    // The picture without alt text leaves no box, hidden or not, between the paragraphs.
+    expect(bodyColumn().children).toHaveLength(3);
   });
 });
 

@@ -1,0 +1,25 @@
+// The web: a picture from the app's picture cache as a plain <img> in a box. A kept picture is in
+// the browser's memory already, so an <img> handed it is complete at once and drawn in the same
+// frame (decoding="sync"), where an image component that waits for its load event would show an
+// empty box first.
+import { View } from 'react-native';
+
+import type { PictureViewProps } from './picture_view';
+
+export function PictureView({ picture, style, fit, onError, ...rest }: PictureViewProps) {
+  return (
+    <View {...rest} style={[{ overflow: 'hidden' }, style]}>
+      {picture && (
+        <img
+          src={picture.uri}
+          // The box carries the picture's role and name.
+          alt=""
+          decoding="sync"
+          draggable={false}
+          onError={onError}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+        />
+      )}
+    </View>
+  );
+}
