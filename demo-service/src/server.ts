@@ -10,7 +10,7 @@ import { answerControlRequest, CONTROL_PREFIX, DemoControl } from './service/con
 import { RequestCounter } from './service/counts';
 import { FaultList, parseRules } from './service/faults';
 import { answerNewsRequest, NewsState, newsRoute } from './service/news_routes';
-import { jsonReply, notFoundReply, preflightReply, send } from './service/replies';
+import { jsonReply, notFoundReply, omitCors, preflightReply, send } from './service/replies';
 import { MOVED_PREFIX } from './service/transport_faults';
 import { WaitCancelled, Waits } from './service/waits';
 
@@ -23,6 +23,8 @@ export interface DemoServiceOptions {
   port?: number;
   /** The port of the other origin that `redirect-other-origin` leads to; by default a free one. */
   otherOriginPort?: number;
+  /** The port of the picture host that `redirect-picture-host` leads to; by default a free one. */
+  pictureHostPort?: number;
   /** Loopback unless phones on the network must reach it (`npm run android`, `npm run ios`). */
   host?: '127.0.0.1' | '0.0.0.0';
   /** Receives one line per request; nothing is logged without it. */
@@ -38,6 +40,13 @@ export interface DemoService extends DemoControl {
    * `GET /__demo/other-origin`) gives it with its own counts, which `reset()` clears too.
    */
   otherOriginUrl: string;
+  /**
+   * The picture host ("http://127.0.0.1:<another port>"): the service's pictures and news requests,
+   * without any CORS header, with fault rules of its own (`setPictureHostFaults`). Where
+   * `redirect-picture-host` sends the client, and `picture-host-bodies` names pictures.
+   * `pictureHost()` (and `GET /__demo/picture-host`) gives it with its own counts.
+   */
+  pictureHostUrl: string;
   close(): Promise<void>;
 }
 
@@ -50,10 +59,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     languageCharset: 'utf-8',
     origin: '',
     otherOrigin: '',
+    pictureHost: '',
     waits: new Waits(),
     log: options.log,
   };
   const otherState: NewsState = { ...state, faults: new FaultList(), counter: new RequestCounter(), log: undefined };
+  const hostState: NewsState = { ...otherState, faults: new FaultList(), counter: new RequestCounter() };
   const control: DemoControl = {
     setFaults: (rules) => state.faults.replace(parseRules(rules)),
     faults: () => state.faults.list(),
@@ -61,6 +72,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       state.faults.replace([]);
       state.counter.clear();
       otherState.counter.clear();
+      hostState.faults.replace([]);
+      hostState.counter.clear();
       state.languageCharset = 'utf-8';
     },
     counts: () => state.counter.snapshot(),
@@ -70,6 +83,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     },
     languageCharset: () => state.languageCharset,
     otherOrigin: () => ({ url: otherState.origin, counts: otherState.counter.snapshot() }),
+    setPictureHostFaults: (rules) => hostState.faults.replace(parseRules(rules)),
+    pictureHost: () => ({
+      url: hostState.origin,
+      counts: hostState.counter.snapshot(),
+      faults: hostState.faults.list(),
+    }),
   };
 
   const server = createServer((request, response) =>
@@ -78,20 +97,30 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const otherServer = createServer((request, response) =>
     guard(request, response, handleOtherOrigin(request, response, otherState)),
   );
+  const hostServer = createServer((request, response) => {
+    omitCors(response);
+    guard(request, response, handleOtherOrigin(request, response, hostState, { preflight: false }));
+  });
   const url = await listen(server, options.port ?? DEFAULT_PORT, host);
   // The other origin is only for tests of redirects, so it stays on loopback.
   const otherOriginUrl = await listen(otherServer, options.otherOriginPort ?? 0, '127.0.0.1');
+  const pictureHostUrl = await listen(hostServer, options.pictureHostPort ?? 0, '127.0.0.1');
+  for (const each of [state, otherState, hostState]) {
+    each.otherOrigin = otherOriginUrl;
+    each.pictureHost = pictureHostUrl;
+  }
   state.origin = url;
-  state.otherOrigin = otherOriginUrl;
   otherState.origin = otherOriginUrl;
+  hostState.origin = pictureHostUrl;
 
   return {
     ...control,
     url,
     otherOriginUrl,
+    pictureHostUrl,
     close: async () => {
       state.waits.cancelAll();
-      await Promise.all([stop(server), stop(otherServer)]);
+      await Promise.all([stop(server), stop(otherServer), stop(hostServer)]);
     },
   };
 }
@@ -121,10 +150,18 @@ function stop(server: Server): Promise<void> {
   });
 }
 
-/** The other origin: the news requests without faults. */
-async function handleOtherOrigin(request: IncomingMessage, response: ServerResponse, state: NewsState): Promise<void> {
+/**
+ * The other origin: the news requests, with a fault list that stays empty. The picture host: the
+ * same, with faults of its own, and no answer to a preflight (it lets no page read it).
+ */
+async function handleOtherOrigin(
+  request: IncomingMessage,
+  response: ServerResponse,
+  state: NewsState,
+  { preflight = true }: { preflight?: boolean } = {},
+): Promise<void> {
   const path = (request.url ?? '/').split('?')[0];
-  if (request.method === 'OPTIONS')
+  if (request.method === 'OPTIONS' && preflight)
     return send(response, preflightReply(request.headers['access-control-request-headers']));
   const route = newsRoute(path);
   if (!route) return send(response, notFoundReply());

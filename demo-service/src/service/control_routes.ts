@@ -19,6 +19,10 @@ export interface DemoControl {
   languageCharset(): CharsetMode;
   /** The other origin that `redirect-other-origin` leads to, and what was asked of it. */
   otherOrigin(): { url: string; counts: RequestCounts };
+  /** Checks the rules (throws FaultRuleError) before it replaces the picture host's list. */
+  setPictureHostFaults(rules: readonly FaultRule[]): void;
+  /** The picture host, what was asked of it, and its faults. */
+  pictureHost(): { url: string; counts: RequestCounts; faults: FaultRule[] };
 }
 
 const MAX_BODY_BYTES = 1 << 20;
@@ -56,6 +60,13 @@ async function perform(operation: string, request: IncomingMessage, control: Dem
     }
     case 'GET other-origin':
       return jsonReply(200, control.otherOrigin());
+    case 'GET picture-host':
+      return jsonReply(200, control.pictureHost());
+    case 'POST picture-host/faults': {
+      const body = await readJson(request);
+      control.setPictureHostFaults((isObject(body) ? body.faults : undefined) as FaultRule[]);
+      return jsonReply(200, control.pictureHost());
+    }
     case 'GET charset':
       return jsonReply(200, { mode: control.languageCharset() });
     case 'POST charset': {

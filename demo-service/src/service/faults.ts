@@ -1,5 +1,6 @@
 // Fault rules: which requests the service answers badly, and how. Rules are checked in order; the
 // first one that matches a request applies to it, and a rule with `times` expires after that many.
+import { BODY_KINDS, PICTURE_KINDS } from './picture_faults';
 import { HUGE_DIMENSIONS_KIND, TRANSPORT_KINDS } from './transport_faults';
 
 export const ROUTES = ['languages', 'categories', 'articles', 'pictures'] as const;
@@ -23,14 +24,15 @@ const DELIVERY_KINDS = [
   'drop',
   'slow-body',
 ] as const;
-const PICTURE_KINDS = ['not-image'] as const;
 /** Kinds that rewrite an article page's paging (see paging_faults.ts), so they are for articles only. */
 export const PAGING_KINDS = ['empty-loop', 'empty-chain', 'repeated-next'] as const;
 
 const FAULT_KINDS = [
   ...DELIVERY_KINDS,
   ...DOCUMENT_KINDS,
+  // Pictures that are no picture or must not be kept; bodies full of pictures: see picture_faults.ts.
   ...PICTURE_KINDS,
+  ...BODY_KINDS,
   // Stalls, endless and huge answers, redirects, vast pictures: see transport_faults.ts.
   ...TRANSPORT_KINDS,
   HUGE_DIMENSIONS_KIND,
@@ -74,7 +76,10 @@ function parseRule(value: unknown, where: string): FaultRule {
   check(ROUTES.includes(route as Route), `${where}.route must be one of ${ROUTES.join(', ')}`);
   check(FAULT_KINDS.includes(kind as FaultKind), `${where}.kind must be one of ${FAULT_KINDS.join(', ')}`);
   const rule: FaultRule = { route: route as Route, kind: kind as FaultKind };
-  check(rule.kind !== 'not-image' || rule.route === 'pictures', `${where}: not-image is for pictures only`);
+  const forPictures = (PICTURE_KINDS as readonly FaultKind[]).includes(rule.kind);
+  check(!forPictures || rule.route === 'pictures', `${where}: ${rule.kind} is for pictures only`);
+  const forBodies = (BODY_KINDS as readonly FaultKind[]).includes(rule.kind);
+  check(!forBodies || rule.route === 'articles', `${where}: ${rule.kind} is for articles only`);
   check(
     rule.kind !== HUGE_DIMENSIONS_KIND || rule.route === 'pictures',
     `${where}: ${HUGE_DIMENSIONS_KIND} is for pictures only`,

@@ -11,6 +11,7 @@ import { rewriteDocument } from './document_faults';
 import { DEFAULT_DELAY_MS, FaultList, FaultRule, Route } from './faults';
 import { toJsonText } from './json_text';
 import { isPagingKind, rewritePaging } from './paging_faults';
+import { isBodyKind, PADDED_DIRECTORY, paddedPicture, rewriteBodies, uncacheable } from './picture_faults';
 import { htmlErrorReply, notFoundReply, Reply, send, writeHead } from './replies';
 import {
   answerWithTransportFault,
@@ -29,6 +30,8 @@ export interface NewsState {
   waits: Waits;
   /** Another origin this service answers on, for redirects that leave the service. */
   otherOrigin: string;
+  /** The picture host: another origin, without CORS headers, for pictures the service sends elsewhere. */
+  pictureHost: string;
   log?: (line: string) => void;
 }
 
@@ -66,6 +69,7 @@ export async function answerNewsRequest(
       response,
       reply,
       otherOrigin: state.otherOrigin,
+      pictureHost: state.pictureHost,
       waits: state.waits,
       delayMs: rule.delayMs,
     };
@@ -87,8 +91,10 @@ export async function answerNewsRequest(
 function documentReply(route: Route, query: URLSearchParams, rule: FaultRule | undefined, state: NewsState): Reply {
   if (rule?.kind === 'html-error') return htmlErrorReply();
   if (rule?.kind === 'error-document') return notFoundReply();
-  const answer = buildDocument(route, query, rule?.kind === 'huge-ids', state.origin);
+  const bodyOrigin = rule?.kind === 'picture-host-bodies' ? state.pictureHost : state.origin;
+  const answer = buildDocument(route, query, rule?.kind === 'huge-ids', bodyOrigin);
   if (rule && answer.status === 200) rewriteDocument(route, answer.document, rule.kind);
+  if (rule && answer.status === 200 && isBodyKind(rule.kind)) rewriteBodies(answer.document, rule.kind, state.origin);
   if (rule && answer.status === 200 && isPagingKind(rule.kind)) {
     rewritePaging(answer.document, rule.kind, Number(query.get('page')));
   }
@@ -116,6 +122,7 @@ function pictureReply(path: string, ifNoneMatch: string | undefined, rule: Fault
   if (rule?.kind === 'not-image') {
     return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, body: NOT_AN_IMAGE };
   }
+  if (path.startsWith(PADDED_DIRECTORY)) return paddedPicture();
   const picture = pictureLibrary().get(path);
   if (!picture) return notFoundReply();
   if (rule?.kind === 'status-valid') {
@@ -123,6 +130,7 @@ function pictureReply(path: string, ifNoneMatch: string | undefined, rule: Fault
     return { status: 500, headers, body: picture.bytes };
   }
   const headers = { 'Content-Type': picture.contentType, 'Cache-Control': 'public, max-age=86400', ETag: picture.etag };
+  if (rule?.kind === 'uncacheable') return uncacheable({ status: 200, headers, body: picture.bytes });
   if (matchesEtag(ifNoneMatch, picture.etag)) return { status: 304, headers, body: Buffer.alloc(0) };
   return { status: 200, headers, body: picture.bytes };
 }

@@ -1,5 +1,6 @@
 // Answers as plain values (status, headers, bytes) and the one place that writes them out, so
-// every answer carries the CORS headers the web app needs to read it from another origin.
+// every answer carries the CORS headers the web app needs to read it from another origin (except
+// the picture host's, which lets no page read what it sends).
 import { ServerResponse } from 'node:http';
 
 import { encodeJson } from './charset';
@@ -14,6 +15,13 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'ETag, Content-Length',
 };
+
+const withoutCors = new WeakSet<ServerResponse>();
+
+/** Answers on `response` carry no CORS headers. */
+export function omitCors(response: ServerResponse): void {
+  withoutCors.add(response);
+}
 
 export function jsonReply(status: number, value: unknown): Reply {
   const { bytes, contentType } = encodeJson(JSON.stringify(value));
@@ -49,7 +57,7 @@ export function preflightReply(requestedHeaders: string | undefined): Reply {
 export function writeHead(response: ServerResponse, reply: Reply, contentLength = reply.body.length): void {
   const bodiless = reply.status === 204 || reply.status === 304;
   response.writeHead(reply.status, {
-    ...CORS_HEADERS,
+    ...(withoutCors.has(response) ? {} : CORS_HEADERS),
     ...reply.headers,
     ...(bodiless ? {} : { 'Content-Length': String(contentLength) }),
   });

@@ -1,5 +1,6 @@
 // Faults of the transport rather than of the content: answers that stall, drip, never end, are far
-// too large, redirect (to this service or to another origin), or a picture that declares a vast size.
+// too large, redirect (to this service, to another origin or to the picture host), or a picture that
+// declares a vast size.
 // Every one of them ends by itself: when the client goes away, the service closes, or after
 // TRANSPORT_FAULT_LIMIT_MS.
 import { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,6 +17,7 @@ export const TRANSPORT_KINDS = [
   'huge',
   'redirect-same-origin',
   'redirect-other-origin',
+  'redirect-picture-host',
 ] as const;
 export type TransportKind = (typeof TRANSPORT_KINDS)[number];
 
@@ -52,6 +54,8 @@ export interface TransportContext {
   reply: () => Reply;
   /** Where `redirect-other-origin` sends the client: another origin this service also answers on. */
   otherOrigin: string;
+  /** Where `redirect-picture-host` sends the client: the picture host, which sends no CORS headers. */
+  pictureHost: string;
   waits: Waits;
   /**
    * For `endless`: the pause between chunks (none by default, as fast as the client reads); for
@@ -87,6 +91,8 @@ export async function answerWithTransportFault(kind: TransportKind, context: Tra
       return redirect(response, MOVED_PREFIX + pathAndQuery);
     case 'redirect-other-origin':
       return redirect(response, context.otherOrigin + pathAndQuery);
+    case 'redirect-picture-host':
+      return redirect(response, context.pictureHost + pathAndQuery);
   }
 }
 
