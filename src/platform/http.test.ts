@@ -23,13 +23,17 @@ type Chunk = Uint8Array | 'wait' | 'end';
 /** An answer whose body the test writes chunk by chunk; `pulls` counts the chunks the reader asked for. */
 function streamedAnswer(
   next: (pull: number) => Chunk | Promise<Chunk>,
-  { url = '', redirected = false }: { url?: string; redirected?: boolean } = {},
+  {
+    url = '',
+    redirected = false,
+    headers = {},
+  }: { url?: string; redirected?: boolean; headers?: Record<string, string> } = {},
 ) {
   const stream = { pulls: 0, cancelled: false };
   fetchMock.mockImplementation(async () => ({
     url,
     redirected,
-    headers: new Headers({ 'Content-Type': 'application/json' }),
+    headers: new Headers({ 'Content-Type': 'application/json', ...headers }),
     body: new ReadableStream<Uint8Array>(
       {
         async pull(controller) {
@@ -201,6 +205,29 @@ describe('an answer that is too large', () => {
     expect(stream.pulls).toBeLessThanOrEqual(ANSWER_SIZE_LIMIT / chunk.length + 2);
   });
 
+  it.each([
+    ['the limit', ANSWER_SIZE_LIMIT, undefined],
+    ["the caller's smaller limit", 1000, 1000],
+  ])(
+    'is refused before a byte is read when its Content-Length declares more than %s',
+    async (_case, limit, sizeLimit) => {
+      const stream = streamedAnswer(() => new Uint8Array(10), { headers: { 'Content-Length': String(limit + 1) } });
+      await expect(getBytes('https://news.test/media/p.png', undefined, { sizeLimit })).rejects.toMatchObject({
+        reason: 'too-large',
+        message: `https://news.test/media/p.png: the answer is larger than ${limit} bytes`,
+      });
+      expect([stream.pulls, stream.cancelled]).toEqual([0, true]);
+    },
+  );
+
+  it("stops reading at the caller's smaller limit", async () => {
+    const stream = streamedAnswer(() => new Uint8Array(400));
+    await expect(getBytes('https://news.test/media/p.png', undefined, { sizeLimit: 1000 })).rejects.toMatchObject({
+      reason: 'too-large',
+    });
+    expect(stream.pulls).toBe(3);
+  });
+
   it('takes an answer of exactly the limit', async () => {
     const chunk = new Uint8Array(ANSWER_SIZE_LIMIT / 4);
     streamedAnswer((pull) => (pull < 4 ? chunk : 'end'));
@@ -228,6 +255,15 @@ describe('redirects', () => {
       await expect(outcome).rejects.toMatchObject({ reason: 'other-origin' });
       expect(stream.pulls).toBe(0);
     }
+  });
+
+  it('of a picture are followed to any host', async () => {
+    streamedAnswer((pull) => (pull === 0 ? new Uint8Array([0x89]) : 'end'), {
+      url: 'https://pictures.elsewhere.test/p.png',
+      redirected: true,
+    });
+    const { bytes } = await getBytes('https://news.test/media/p.png', undefined, { anyOrigin: true });
+    expect([...bytes]).toEqual([0x89]);
   });
 });
 

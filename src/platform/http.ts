@@ -91,6 +91,11 @@ export async function getBytes(
       void response.body?.cancel().catch(() => undefined);
       refuse('other-origin');
     }
+    // An answer that declares more than the limit is refused before its body is read.
+    if (Number(response.headers.get('content-length')) > limit) {
+      void response.body?.cancel().catch(() => undefined);
+      refuse('too-large');
+    }
     stillAlive();
     const chunks: Uint8Array[] = [];
     let length = 0;

@@ -142,9 +142,10 @@ describe('a picture that fails', () => {
 });
 
 describe('a picture no view wants any more', () => {
-  it('is cancelled when the last view waiting for it leaves, and not before', async () => {
+  it('leaves the queue unread when the last view waiting for it leaves, and not before', async () => {
     const fake = heldLoader();
-    const cache = new PictureCache(fake.loader, new PictureQueue(4), 1_000_000);
+    const cache = new PictureCache(fake.loader, new PictureQueue(1), 1_000_000);
+    void cache.load('first', ROW, 'cover', wanted()).catch(() => null);
     const [leaving, staying] = [new AbortController(), new AbortController()];
     const left = cache.load('a', ROW, 'cover', leaving.signal);
     const stays = cache.load('a', ROW, 'cover', staying.signal);
@@ -152,13 +153,28 @@ describe('a picture no view wants any more', () => {
 
     leaving.abort();
     await expect(left).rejects.toThrow('no longer wanted');
-    await settle();
-    expect(fake.reads[0].signal.aborted).toBe(false);
-
     staying.abort();
     await expect(stays).rejects.toThrow('no longer wanted');
     await settle();
-    expect(fake.reads[0].signal.aborted).toBe(true);
+    fake.reads[0].answer();
+    await settle();
+    expect(fake.reads.map((read) => read.address)).toEqual(['first']);
+  });
+
+  it('is read to the end and kept once its read has begun, for the view that comes back for it', async () => {
+    const fake = heldLoader();
+    const cache = new PictureCache(fake.loader, new PictureQueue(4), 1_000_000);
+    const view = new AbortController();
+    const left = cache.load('a', ROW, 'cover', view.signal);
+    await settle();
+    view.abort();
+    await expect(left).rejects.toThrow('no longer wanted');
+    await settle();
+    expect(fake.reads[0].signal.aborted).toBe(false);
+
+    fake.reads[0].answer();
+    await expect(cache.load('a', ROW, 'cover', wanted())).resolves.toMatchObject({ uri: 'a#240x160' });
+    expect(fake.reads).toHaveLength(1);
   });
 
   it('goes on when a view leaves and comes back at once, as a recycled row or StrictMode does', async () => {

@@ -1,6 +1,7 @@
 // The app's pictures in memory, shared by every view that shows one (list rows, the article's band,
 // body pictures): keyed by address and sized in bytes. A picture is read once, taking its turn in
-// the picture queue, and decoded once for each size it is shown at, while it stays here; the least
+// the picture queue (which it leaves unread if no view wants it by then), and decoded once for each
+// size it is shown at, while it stays here; the least
 // recently used pictures leave once the cache holds more than its bytes, except those shown now.
 // How a picture is read and decoded is the platform's (picture_loader*.ts).
 import type { PictureQueue } from './picture_queue';
@@ -58,8 +59,10 @@ interface Entry<Original> {
   read: ReadPicture<Original> | null;
   refusal: PictureRefused | null;
   request: AbortController;
-  /** Views waiting for the read; when the last one leaves early, the read is cancelled. */
+  /** Views waiting for the read; when the last one leaves before its turn, it is never read. */
   waiting: number;
+  /** True once the read has left the queue: it is finished and kept, wanted or not. */
+  started: boolean;
   decoded: DecodedPicture[];
   decoding: Map<string, Promise<DecodedPicture>>;
   /** Views showing the picture now: it is not dropped while any does. */
@@ -125,7 +128,10 @@ export class PictureCache<Original> {
     const request = new AbortController();
     const entry: Entry<Original> = {
       reading: this.queue
-        .run(() => this.loader.read(address, request.signal), request.signal)
+        .run(() => {
+          entry.started = true;
+          return this.loader.read(address, request.signal);
+        }, request.signal)
         .then(
           (read) => {
             entry.read = read;
@@ -145,6 +151,7 @@ export class PictureCache<Original> {
       refusal: null,
       request,
       waiting: 0,
+      started: false,
       decoded: [],
       decoding: new Map(),
       holds: 0,
@@ -164,9 +171,10 @@ export class PictureCache<Original> {
     } finally {
       entry.waiting -= 1;
       // A view unmounted and mounted again at once (a recycled row, React's StrictMode) asks again
-      // within the same task: the read is given up only if no view is waiting once that has passed.
+      // within the same task: the picture leaves the queue only if no view is waiting once that has
+      // passed. One already being read is finished: the row scrolled away may well come back.
       void Promise.resolve().then(() => {
-        if (entry.waiting === 0 && entry.read === null && entry.refusal === null) {
+        if (entry.waiting === 0 && !entry.started) {
           entry.request.abort();
           this.forget(address, entry);
         }

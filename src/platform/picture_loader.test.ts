@@ -3,7 +3,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 
 import { PictureRefused } from './picture_cache';
-import { PICTURE_SIZE_LIMIT } from './picture_limits';
+import { AnswerRefused, IDLE_LIMIT_MS } from './http';
+import { PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT } from './picture_limits';
 import { hashOf, pictureLoader, runLoader } from './picture_loader';
 import { pngHeader } from '../test_support/pictures';
 
@@ -101,6 +102,34 @@ describe('a picture that is not shown', () => {
     expect(outcome).toBeInstanceOf(Error);
     expect(outcome instanceof PictureRefused).toBe(refused);
     expect(picturesOnDisk()).toEqual([]);
+  });
+});
+
+describe('a picture that drips', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a byte every 10 s, within the idle limit: is given up at the picture deadline, not before', async () => {
+    jest.useFakeTimers();
+    const pause = 10_000;
+    expect(pause).toBeLessThan(IDLE_LIMIT_MS);
+    let cancelled = false;
+    serve(() => ({
+      body: new ReadableStream({
+        async pull(controller) {
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          controller.enqueue(new Uint8Array([0x89]));
+        },
+        cancel: () => void (cancelled = true),
+      }),
+    }));
+    const outcome = pictureLoader.read(`${BASE}/media/drip.png`, wanted()).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(PICTURE_DEADLINE_MS - 1);
+    expect(cancelled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(AnswerRefused);
+    expect(error).toMatchObject({ reason: 'deadline' });
+    expect(cancelled).toBe(true);
   });
 });
 

@@ -9,7 +9,7 @@ import { imageSize } from 'image-size';
 
 import { AnswerRefused, getBytes } from './http';
 import { PictureRefused, type PictureLoader } from './picture_cache';
-import { PICTURE_SIZE_LIMIT } from './picture_limits';
+import { PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT } from './picture_limits';
 import { withinBudget } from './picture_scale';
 
 /** The file:// address of the picture's bytes. */
@@ -31,7 +31,11 @@ export function runLoader(): PictureLoader<PhonePicture> {
     async read(address, signal) {
       let bytes: Uint8Array;
       try {
-        ({ bytes } = await getBytes(address, signal, { sizeLimit: PICTURE_SIZE_LIMIT, anyOrigin: true }));
+        ({ bytes } = await getBytes(address, signal, {
+          deadlineMs: PICTURE_DEADLINE_MS,
+          sizeLimit: PICTURE_SIZE_LIMIT,
+          anyOrigin: true,
+        }));
       } catch (error) {
         if (error instanceof AnswerRefused && error.reason === 'too-large') throw new PictureRefused(error.message);
         throw error;

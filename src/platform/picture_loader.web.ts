@@ -28,7 +28,11 @@ export const pictureLoader: PictureLoader<WebPicture> = {
     if (!mayConnect(address) || unreadableOrigins.has(origin)) return loadInBrowser(address, signal);
     let answer: Awaited<ReturnType<typeof getBytes>>;
     try {
-      answer = await getBytes(address, signal, { sizeLimit: PICTURE_SIZE_LIMIT, anyOrigin: true });
+      answer = await getBytes(address, signal, {
+        deadlineMs: PICTURE_DEADLINE_MS,
+        sizeLimit: PICTURE_SIZE_LIMIT,
+        anyOrigin: true,
+      });
     } catch (error) {
       if (error instanceof AnswerRefused && error.reason === 'too-large') throw new PictureRefused(error.message);
       // A fetch fails with a TypeError, and nothing else, when the answer may not be read: a redirect
