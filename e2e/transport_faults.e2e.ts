@@ -2,8 +2,6 @@
 // redirect to another origin become the screen's failure with its retry, in bounded time and
 // memory; redirects within the service keep working; a picture that declares 20000 × 20000 pixels
 // is never decoded at that size. Memory figures are printed for the record.
-import { readFile } from 'node:fs/promises';
-
 import type { Page } from 'playwright-core';
 
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
@@ -11,6 +9,7 @@ import { DOCUMENT_DEADLINE_MS, IDLE_LIMIT_MS } from '../src/platform/answer_limi
 import type { FaultRule } from '../demo-service/src/server';
 import { E2E_SERVICE_URL } from './harness/config';
 import { demo } from './harness/demo';
+import { figures, memoryMb, peakWhile } from './harness/memory';
 import { readerSessions } from './harness/readers';
 import type { AppSession } from './harness/session';
 import { until } from './harness/until';
@@ -81,44 +80,6 @@ async function outlastDeadline(page: Page, arrived: () => number, before: () => 
   }
   await page.clock.resume();
 }
-
-/**
- * What the page holds now, in MB: its JavaScript heap after a collection, and the resident memory
- * of the browser's renderer processes (array buffers and decoded pictures live outside the heap).
- */
-async function memoryMb(page: Page): Promise<{ heap: number; renderers: number }> {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Performance.enable');
-  await client.send('HeapProfiler.collectGarbage');
-  const { metrics } = await client.send('Performance.getMetrics');
-  await client.detach();
-  const browserClient = await page.context().browser()!.newBrowserCDPSession();
-  const { processInfo } = (await browserClient.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await browserClient.detach();
-  let renderers = 0;
-  for (const { id } of processInfo.filter((process) => process.type === 'renderer')) {
-    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
-    renderers += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-  }
-  return { heap: (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20, renderers };
-}
-
-/** Samples the renderers' memory until `done` settles; the highest figure seen, in MB. */
-async function peakWhile(page: Page, done: Promise<unknown>): Promise<number> {
-  let finished = false;
-  void done.finally(() => (finished = true));
-  let peak = 0;
-  for (let sample = 0; sample < 600 && !finished; sample++) {
-    peak = Math.max(peak, (await memoryMb(page)).renderers);
-  }
-  await done;
-  return peak;
-}
-
-const figures = (memory: { heap: number; renderers: number }) =>
-  `heap ${memory.heap.toFixed(1)} MB, renderers ${memory.renderers.toFixed(0)} MB`;
 
 /** The errors a session logged, less the browser's own reports of what the content policy refused. */
 function appErrors(session: AppSession): string[] {

@@ -17,4 +17,7 @@ export const demo = {
   setFaults: (faults: FaultRule[]) => control('POST', 'faults', { faults }),
   setCharset: (mode: CharsetMode) => control('POST', 'charset', { mode }),
   counts: () => control('GET', 'counts') as Promise<RequestCounts>,
+  /** The picture host (another origin, without CORS headers): its address, what it was asked, its faults. */
+  pictureHost: () => control('GET', 'picture-host') as Promise<{ url: string; counts: RequestCounts }>,
+  setPictureHostFaults: (faults: FaultRule[]) => control('POST', 'picture-host/faults', { faults }),
 };
