@@ -1,6 +1,7 @@
 // Each of the four requests under each kind of fault: the app shows a defined state (the document
-// used, a message with a retry, an empty list, a blank picture), never a blank screen or an
-// uncaught error, and recovers once the fault is cleared. The matrix is printed at the end.
+// used, a message with a retry, an empty list, a blank picture, a picture from where it was sent),
+// never a blank screen or an uncaught error, and recovers once the fault is cleared. The matrix is
+// printed at the end.
 import type { FaultKind, Route } from '../demo-service/src/server';
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { IDLE_LIMIT_MS } from '../src/platform/answer_limits';
@@ -170,26 +171,28 @@ describe.each(FAULTS)('under "$name"', (fault) => {
       const { page } = session;
       await page.getByTestId('article-list').getByRole('button').first().waitFor();
       await until('a picture asked for', async () => (await demo.counts()).routes.pictures > 0);
-      // The page's content policy refuses a redirect off the service before it is followed, and the
-      // browser then reports the request neither finished nor failed: there is nothing to wait for.
+      // The page's content policy refuses to fetch a redirect off the service, and the browser then
+      // reports that request neither finished nor failed: there is nothing to wait for. (The picture
+      // is shown by the browser from where it was sent, as any picture host's.)
       if (fault.name !== 'redirect off origin') await picturesArrived(session);
       await somethingShown(session);
-      const loaded = () =>
+      const drawn = () =>
         page.evaluate(
           () =>
-            [...document.querySelectorAll<HTMLImageElement>('img')].filter(
-              // The app shows a service picture from its own scaled copy, a blob: address.
-              (image) => image.src.startsWith('blob:') && image.complete && image.naturalWidth > 0,
+            [...document.querySelectorAll<HTMLImageElement>('[data-testid="picture-network"] img')].filter(
+              (image) => image.complete && image.naturalWidth > 0,
             ).length,
         );
+      if (fault.name === 'redirect off origin')
+        await until('a picture from the other origin drawn', async () => (await drawn()) > 0);
       // A browser draws what arrived of a truncated picture, and may draw an error answer's picture.
-      if (!['slow', 'truncated', 'HTTP 500, valid document'].includes(fault.name)) expect(await loaded()).toBe(0);
+      else if (!['slow', 'truncated', 'HTTP 500, valid document'].includes(fault.name)) expect(await drawn()).toBe(0);
 
       await demo.reset();
       await page.getByRole('tab', { name: world.name }).click();
       await page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLImageElement>('img')].some(
-          (image) => image.src.startsWith('blob:') && image.naturalWidth > 0,
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid="picture-network"] img')].some(
+          (image) => image.complete && image.naturalWidth > 0,
         ),
       );
     }));

@@ -201,10 +201,11 @@ describe('list pictures', () => {
       };
       requestAnimationFrame(check);
     }, LIST_PICTURES);
+    // Jumps longer than the rows the list draws ahead, so that rows come into view reused at once.
     const end = await scrollList(page, 'end');
-    for (let offset = end; offset > 0; offset -= 150) {
-      await scrollList(page, offset);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    for (const offset of [end - 1600, 0, end, 1600, end - 3200, 800]) {
+      await scrollList(page, Math.max(0, offset));
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     }
     const empty = await page.evaluate(() => {
       (window as unknown as { stopChecking: boolean }).stopChecking = true;
@@ -220,6 +221,7 @@ describe('list pictures', () => {
     const { page } = session;
     await page.getByRole('button', { name: showcase.title }).waitFor();
     await until('dripping pictures asked for', async () => (await demo.counts()).routes.pictures >= 4);
+    await page.waitForTimeout(QUIET_MS); // for the rest of the first pictures to leave too
     const second = demoPage(politics.id, 2).articles[0].title;
     await until('the second page shown', async () => {
       await scrollList(page, 'end');

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const verbose = args.includes('--verbose') || process.env.DEMO_SERVICE_VERBOSE === '1';
   const service = await startDemoService({ port: portFrom(args), log: verbose ? console.log : undefined });
   console.log(
-    `Demo news service on ${service.url} (its other origin, for redirects that leave it: ${service.otherOriginUrl})`,
+    `Demo news service on ${service.url} (its other origin, for redirects that leave it: ${service.otherOriginUrl}; ` +
+      `its picture host, without CORS headers: ${service.pictureHostUrl})`,
   );
   const stop = () => {
     service.close().then(
