@@ -4,7 +4,7 @@
 // Run alone: npx tsx bench/checker_scans.ts
 import { performance } from 'node:perf_hooks';
 
-import { heavyMarkup } from '../tools/check_service/bodies';
+import { scanBody } from '../tools/check_service/bodies';
 import { languageCharsetFindings } from '../tools/check_service/charset';
 import { median } from './lib/stats';
 import { runAlone } from './lib/table';
@@ -19,6 +19,11 @@ const HOSTILE_BODIES: [string, string][] = [
   ['200,000 crossing emphasis pairs', '<b>a<i>b</b>c</i>'.repeat(200_000)],
   ['300,000 unclosed b elements, then as many stray i end tags', '<b>'.repeat(300_000) + '</i>'.repeat(300_000)],
   ['one i element closed past 300,000 open b elements', '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000)],
+  ['a table of 5,000 rows of 50 cells', `<table>${`<tr>${'<td>12,345</td>'.repeat(50)}</tr>`.repeat(5_000)}</table>`],
+  ['a list of 100,000 items', `<ul>${'<li>No. 1, Norvale</li>'.repeat(100_000)}</ul>`],
+  ['100,000 nested tables', '<table><tr><td>'.repeat(100_000)],
+  ['300,000 unclosed lists', '<ul><li>'.repeat(300_000)],
+  ['5 MB in a script element', `<script>${'x'.repeat(5_000_000)}</script>`],
 ];
 
 function timed(work: () => unknown): number {
@@ -48,13 +53,13 @@ function row(caseName: string, baseline: string, baselineMs: number, subject: st
 export async function run(): Promise<BenchSection> {
   const rows = HOSTILE_BODIES.map(([name, body]) => {
     const plain = PLAIN_BODY.repeat(Math.ceil(body.length / PLAIN_BODY.length));
-    const baselineMs = timed(() => heavyMarkup(plain));
+    const baselineMs = timed(() => scanBody(plain));
     return row(
-      `heavyMarkup: ${name}`,
+      `scanBody: ${name}`,
       'plain paragraphs, same length',
       baselineMs,
       'hostile body',
-      timed(() => heavyMarkup(body)),
+      timed(() => scanBody(body)),
     );
   });
   // The garbled-name example is found by scanning back from the first non-ASCII letter.

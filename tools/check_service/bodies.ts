@@ -1,29 +1,61 @@
-// Article bodies the app reads, but not as their authors meant or not quickly: numeric character
-// references that name no character (the app shows U+FFFD, as HTML parsers do), and markup whose
-// layout costs the app far more than its length (long runs of emphasis elements, emphasis elements
-// that cross, paragraphs of megabytes on one line). Every check here is linear in the body's length.
+// Article bodies the app reads soundly, but not as their authors meant or not quickly: numeric
+// character references that name no character (the app shows U+FFFD, as HTML parsers do), text
+// longer than one of the app's blocks (the app breaks it up), and bodies that the app draws over
+// far more parts than a reader reaches (a table of thousands of cells, a list of thousands of items,
+// megabytes of text). The sizes are the app's own (article_body/body_limits.ts), so the checker
+// holds a body to what the app does with it. Every check here is linear in the body's length.
 import { Tokenizer } from 'htmlparser2';
 
 import type { Articles } from '../../src/models/Articles';
 import { excerpt } from '../../src/models/feed_format_error';
-import { kindOf } from '../../src/article_body/html_to_blocks/elements';
+import {
+  ELEMENT_WEIGHT,
+  FIRST_PART_WEIGHT,
+  MARKUP_WEIGHT,
+  MAX_BLOCK_TEXT,
+  PART_WEIGHT,
+  SLICE_LENGTH,
+} from '../../src/article_body/body_limits';
+import { DROPPED, kindOf } from '../../src/article_body/html_to_blocks/elements';
 import { Finding, warning } from './findings';
 
 /**
- * Far beyond what an editor writes, and well below the sizes at which the app's layout was seen to
- * take seconds (tens of thousands of emphasis elements, megabytes on one line).
+ * How many of the app's parts a body may take before it is reported as slow to fill in. The app
+ * shows a body's first part at once and draws one more part per task after it, whether the reader
+ * scrolls on or not; a part is PART_WEIGHT characters of text, or PART_WEIGHT / ELEMENT_WEIGHT
+ * cells, rows or list items. A long news article takes a few parts; a hundred are 1.6 MB of text,
+ * far more than anyone reads, and several seconds of drawing on a phone.
  */
-export const MARKUP_LIMITS = { emphasisInParagraph: 1000, crossings: 1000, paragraphCharacters: 1_000_000 };
+const MOST_PARTS = 100;
 
-// The elements with Markdown emphasis of their own, which the app lays out pair by pair.
-const EMPHASIS = new Set(['b', 'strong', 'i', 'em', 'del', 's', 'strike', 'code']);
+/**
+ * How many parts one table or list may take by its cells, rows or items alone (1,600 of them):
+ * a results table of 80 rows of 20 cells, a list of 1,600 entries. Past that a table or list
+ * costs the app what megabytes of text do, while the reader scrolls past it.
+ */
+const MOST_BLOCK_PARTS = 20;
+
+export const BODY_LIMITS = {
+  parts: MOST_PARTS,
+  /** Cells and rows of one table, or items of one list. */
+  blockElements: (MOST_BLOCK_PARTS * PART_WEIGHT) / ELEMENT_WEIGHT,
+  /** Characters of text in one block, as the app counts them (MARKUP_WEIGHT for each piece of markup). */
+  blockText: MAX_BLOCK_TEXT,
+};
+
 // Linear: after "&#" the digits match greedily and a match never backtracks.
 const NUMERIC_REFERENCE = /&#(?:[xX]([0-9a-fA-F]+)|([0-9]+));?/g;
 const SHOWN_REFERENCE = 24;
 
+interface Flagged {
+  path: string;
+  reason: string;
+}
+
 export function bodyFindings(document: Articles): Finding[] {
-  const references: { path: string; reference: string }[] = [];
-  const heavy: { path: string; reasons: string[] }[] = [];
+  const references: Flagged[] = [];
+  const slow: Flagged[] = [];
+  const long: Flagged[] = [];
   let bodies = 0;
   document.resultList.forEach((article, index) => {
     const body = article.articleDescription;
@@ -31,26 +63,33 @@ export function bodyFindings(document: Articles): Finding[] {
     bodies += 1;
     const path = `result[${index}].description`;
     const reference = invalidReference(body);
-    if (reference !== undefined) references.push({ path, reference });
-    const reasons = heavyMarkup(body);
-    if (reasons.length > 0) heavy.push({ path, reasons });
+    if (reference !== undefined) references.push({ path, reason: `"${reference}"` });
+    const scan = scanBody(body);
+    const slowness = slowToFillIn(scan);
+    if (slowness.length > 0) slow.push({ path, reason: slowness.join('; ') });
+    const text = longestText(scan);
+    if (text !== undefined) long.push({ path, reason: text });
   });
   const findings: Finding[] = [];
-  if (references.length > 0) {
-    const [first] = references;
-    const message =
-      `${references.length} of ${bodies} bodies hold a numeric character reference that names no character ` +
-      `(first: "${first.reference}"): the app shows U+FFFD in its place`;
-    // The app reads such a body soundly, as browsers do; the author's character is lost all the same.
-    findings.push(warning(message, first.path));
-  }
-  if (heavy.length > 0) {
-    const [first] = heavy;
-    const message =
-      `${heavy.length} of ${bodies} bodies hold markup that the app takes long to lay out ` +
-      `(first: ${first.reasons.join('; ')})`;
-    findings.push(warning(message, first.path));
-  }
+  const report = (flagged: Flagged[], what: string, meaning: string) => {
+    if (flagged.length === 0) return;
+    const [first] = flagged;
+    findings.push(
+      warning(`${flagged.length} of ${bodies} bodies ${what} (first: ${first.reason}): ${meaning}`, first.path),
+    );
+  };
+  // The app reads such a body soundly, as browsers do; the author's character is lost all the same.
+  report(references, 'hold a numeric character reference that names no character', 'the app shows U+FFFD in its place');
+  report(
+    slow,
+    'take the app long to fill in',
+    'it shows the top at once and draws the rest a part at a time, whether the reader scrolls on or not',
+  );
+  report(
+    long,
+    `hold text longer than the app's blocks of ${MAX_BLOCK_TEXT} characters`,
+    'the app ends the block there and goes on in a new one (a table cell in a row below), at a space where it can',
+  );
   return findings;
 }
 
@@ -69,39 +108,88 @@ export function invalidReference(body: string): string | undefined {
   return undefined;
 }
 
-/** Why the body's markup is costly to lay out, or nothing. */
-export function heavyMarkup(body: string): string[] {
-  const scan = new MarkupScan(body);
+/** What a body costs the app to draw, reckoned as the app's converter reckons it. */
+export interface BodyScan {
+  /**
+   * About how many parts the app draws the body in. A part holds text characters, MARKUP_WEIGHT
+   * for each piece of markup and ELEMENT_WEIGHT for each block, row, cell and item, and is ended
+   * by the block or table row that takes it to FIRST_PART_WEIGHT (the first) or PART_WEIGHT, or
+   * once it has read as much HTML in slices of SLICE_LENGTH (long text goes in a part only once
+   * it has become a block).
+   */
+  parts: number;
+  /** The longest text of one block, with markup weighed in, and where it sits ("a heading"). */
+  longestText: { weight: number; place: string };
+  /** The table with the most cells, nested tables' cells included. */
+  largestTable: { rows: number; cells: number };
+  /** The list with the most items, nested lists' items included. */
+  largestList: { items: number };
+}
+
+/** Why the body takes the app long to fill in, or nothing. */
+export function slowToFillIn(scan: BodyScan): string[] {
   const reasons: string[] = [];
-  if (scan.mostEmphasis >= MARKUP_LIMITS.emphasisInParagraph) {
-    reasons.push(`a paragraph with ${scan.mostEmphasis} emphasis elements`);
-  }
-  if (scan.crossings >= MARKUP_LIMITS.crossings) {
-    reasons.push(`${scan.crossings} emphasis elements that cross another, as in <b>a<i>b</b>c</i>`);
-  }
-  if (scan.longestParagraph >= MARKUP_LIMITS.paragraphCharacters) {
-    reasons.push(`a paragraph of ${scan.longestParagraph} characters`);
-  }
+  const { rows, cells } = scan.largestTable;
+  if (rows + cells > BODY_LIMITS.blockElements) reasons.push(`a table of ${rows} rows and ${cells} cells`);
+  if (scan.largestList.items > BODY_LIMITS.blockElements) reasons.push(`a list of ${scan.largestList.items} items`);
+  if (reasons.length > 0 || scan.parts > BODY_LIMITS.parts) reasons.push(`about ${scan.parts} parts`);
   return reasons;
 }
 
-/** One pass of htmlparser2's tokenizer, counting per paragraph (the text between block elements). */
-class MarkupScan {
-  mostEmphasis = 0;
-  crossings = 0;
-  longestParagraph = 0;
-  private emphasis = 0;
-  private paragraph = 0;
-  /** Open emphasis elements, innermost last; one closed out of order stays until it is on top. */
-  private readonly open: { name: string; closed: boolean }[] = [];
-  /** Where each name's open elements are in `open`, innermost last. */
-  private readonly places = new Map<string, number[]>();
+/** The longest text of one block when the app breaks it up, or nothing. */
+export function longestText(scan: BodyScan): string | undefined {
+  const { weight, place } = scan.longestText;
+  return weight > BODY_LIMITS.blockText ? `${place} of ${weight} characters` : undefined;
+}
+
+/** Where running text sits, by the block element around it. */
+function placeOf(name: string): string {
+  if (kindOf(name) === 'heading') return 'a heading';
+  if (kindOf(name) === 'pre') return 'preformatted text';
+  if (name === 'td' || name === 'th') return 'a table cell';
+  if (name === 'caption') return 'a table caption';
+  if (name === 'li') return 'a list item';
+  return 'a paragraph';
+}
+
+const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
+
+/** One pass of htmlparser2's tokenizer; text inside left-out elements (scripts, styles...) counts for nothing. */
+export function scanBody(body: string): BodyScan {
+  return new BodyScanner(body).result();
+}
+
+class BodyScanner {
+  private parts = 1;
+  /** What the current part holds, and what ends it. */
+  private filled = 0;
+  private partWeight = FIRST_PART_WEIGHT;
+  /** What is read but not yet in a part: it goes in with the block or row it belongs to. */
+  private pending = 0;
+  /** Inside a table row, whose cells go into a part together. */
+  private inRow = false;
+  private readonly longest = { weight: 0, place: 'a paragraph' };
+  private readonly largestTable = { rows: 0, cells: 0 };
+  private readonly largestList = { items: 0 };
+  /** The running text since the last block element: its weight, whether it shows anything, where it sits. */
+  private run = 0;
+  /** The part of it in the current block. */
+  private piece = 0;
+  private runShows = false;
+  private place = 'a paragraph';
+  /** The rows and cells of the open tables and the items of the open lists, innermost last. */
+  private readonly tableRows: number[] = [];
+  private readonly tableCells: number[] = [];
+  private readonly listItems: number[] = [];
+  /** Open left-out elements by name; while any is open, nothing counts. */
+  private readonly dropped = new Map<string, number>();
+  private droppedOpen = 0;
 
   constructor(private readonly body: string) {
     const tokenizer = new Tokenizer(
       { decodeEntities: false },
       {
-        ontext: (start, end) => this.text(end - start),
+        ontext: (start, end) => this.text(start, end),
         onopentagname: (start, end) => this.openTag(this.name(start, end)),
         onclosetag: (start, end) => this.closeTag(this.name(start, end)),
         onattribdata: ignore,
@@ -122,41 +210,142 @@ class MarkupScan {
     tokenizer.end();
   }
 
+  result(): BodyScan {
+    this.endRun();
+    this.endUnit();
+    while (this.tableRows.length > 0) this.endTable();
+    while (this.listItems.length > 0) this.endList();
+    const readInPart = SLICE_LENGTH * Math.ceil(PART_WEIGHT / SLICE_LENGTH);
+    return {
+      parts: Math.max(this.parts, Math.ceil(this.body.length / readInPart)),
+      longestText: this.longest,
+      largestTable: this.largestTable,
+      largestList: this.largestList,
+    };
+  }
+
   private name(start: number, end: number): string {
     return this.body.slice(start, end).toLowerCase();
   }
 
-  private text(length: number): void {
-    this.paragraph += length;
-    this.longestParagraph = Math.max(this.longestParagraph, this.paragraph);
+  private text(start: number, end: number): void {
+    if (this.droppedOpen > 0) return;
+    this.addToRun(end - start);
+    for (let at = start; !this.runShows && at < end; at++) this.runShows = !isSpace(this.body.charCodeAt(at));
+  }
+
+  /** Running text grows; past the block size a block ends and the text goes on in the next. */
+  private addToRun(weight: number): void {
+    this.run += weight;
+    this.piece += weight;
+    this.pending += weight;
+    if (this.run > this.longest.weight) {
+      this.longest.weight = this.run;
+      this.longest.place = this.place;
+    }
+    while (this.piece > MAX_BLOCK_TEXT) {
+      const rest = this.piece - MAX_BLOCK_TEXT;
+      this.pending += ELEMENT_WEIGHT - rest;
+      this.endUnit();
+      this.pending = rest;
+      this.piece = rest;
+    }
   }
 
   private openTag(name: string): void {
-    if (this.endsParagraph(name) || !EMPHASIS.has(name)) return;
-    const places = this.places.get(name) ?? [];
-    places.push(this.open.length);
-    this.places.set(name, places);
-    this.open.push({ name, closed: false });
-    this.emphasis += 1;
-    this.mostEmphasis = Math.max(this.mostEmphasis, this.emphasis);
-  }
-
-  /** Closes the innermost open element of that name; each element is pushed and popped once. */
-  private closeTag(name: string): void {
-    if (this.endsParagraph(name)) return;
-    const place = this.places.get(name)?.pop();
-    if (place === undefined) return;
-    this.open[place].closed = true;
-    if (place !== this.open.length - 1) this.crossings += 1;
-    while (this.open.length > 0 && this.open[this.open.length - 1].closed) this.open.pop();
-  }
-
-  private endsParagraph(name: string): boolean {
+    if (DROPPED.has(name)) {
+      this.dropped.set(name, (this.dropped.get(name) ?? 0) + 1);
+      this.droppedOpen += 1;
+      return;
+    }
+    if (this.droppedOpen > 0) return;
     const kind = kindOf(name);
-    if (kind === 'inline' || kind === 'transparent') return false;
-    this.emphasis = 0;
-    this.paragraph = 0;
-    return true;
+    if (kind === 'transparent') return;
+    if (kind === 'inline') {
+      this.runShows = true;
+      this.addToRun(MARKUP_WEIGHT);
+      return;
+    }
+    this.endRun();
+    if (name === 'tr') this.endRow();
+    this.place = placeOf(name);
+    if (kind === 'table') {
+      this.tableRows.push(0);
+      this.tableCells.push(0);
+    }
+    if (kind === 'list') this.listItems.push(0);
+    const table = this.tableRows.length - 1;
+    if (table >= 0 && name === 'tr') {
+      this.tableRows[table] += 1;
+      this.inRow = true;
+    }
+    if (table >= 0 && (name === 'td' || name === 'th')) this.tableCells[table] += 1;
+    if (this.listItems.length > 0 && kind === 'item') this.listItems[this.listItems.length - 1] += 1;
+    // The blocks of their own; a paragraph's block is counted when its text ends.
+    if (kind !== 'block' || name === 'tr' || name === 'td' || name === 'th') this.pending += ELEMENT_WEIGHT;
+  }
+
+  private closeTag(name: string): void {
+    const dropped = this.dropped.get(name);
+    if (dropped) {
+      this.dropped.set(name, dropped - 1);
+      this.droppedOpen -= 1;
+      return;
+    }
+    if (this.droppedOpen > 0) return;
+    const kind = kindOf(name);
+    if (kind === 'inline' || kind === 'transparent') return;
+    this.endRun();
+    if (name === 'tr' || kind === 'table') this.endRow();
+    this.place = 'a paragraph';
+    if (kind === 'table' && this.tableRows.length > 0) this.endTable();
+    if (kind === 'list' && this.listItems.length > 0) this.endList();
+  }
+
+  /** Ends the running text: a block of its own (a cell's text is the cell). */
+  private endRun(): void {
+    if (this.runShows && this.place !== 'a table cell') this.pending += ELEMENT_WEIGHT;
+    this.run = 0;
+    this.piece = 0;
+    this.runShows = false;
+    if (!this.inRow) this.endUnit();
+  }
+
+  private endRow(): void {
+    this.inRow = false;
+    this.endUnit();
+  }
+
+  /** What is pending goes into a part as one block or row, in a new part if the current one is full. */
+  private endUnit(): void {
+    if (this.pending === 0) return;
+    if (this.filled >= this.partWeight) {
+      this.parts += 1;
+      this.filled = 0;
+      this.partWeight = PART_WEIGHT;
+    }
+    this.filled += this.pending;
+    this.pending = 0;
+  }
+
+  private endTable(): void {
+    const rows = this.tableRows.pop() as number;
+    const cells = this.tableCells.pop() as number;
+    const outer = this.tableRows.length - 1;
+    if (outer >= 0) {
+      this.tableRows[outer] += rows;
+      this.tableCells[outer] += cells;
+    }
+    if (rows + cells > this.largestTable.rows + this.largestTable.cells) {
+      this.largestTable.rows = rows;
+      this.largestTable.cells = cells;
+    }
+  }
+
+  private endList(): void {
+    const items = this.listItems.pop() as number;
+    if (this.listItems.length > 0) this.listItems[this.listItems.length - 1] += items;
+    if (items > this.largestList.items) this.largestList.items = items;
   }
 }
 

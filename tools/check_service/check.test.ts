@@ -39,10 +39,15 @@ const CONTENT_WARNINGS = [
   })),
 ];
 
-function bodyWarnings(report: CheckReport): string[] {
+const FILLED_IN = 'it shows the top at once and draws the rest a part at a time, whether the reader scrolls on or not';
+const BROKEN_UP =
+  'the app ends the block there and goes on in a new one (a table cell in a row below), at a space where it can';
+
+/** The warnings about bodies, sorted; the parts, which are reckoned from the app's sizes, as N. */
+function bodyWarnings(report: CheckReport, address = ''): string[] {
   return findingsOf(report, 'warning')
-    .filter((finding) => finding.path?.endsWith('.description'))
-    .map(({ message }) => message)
+    .filter((finding) => finding.path?.endsWith('.description') && finding.address.includes(address))
+    .map(({ message }) => message.replace(/about \d+ parts/, 'about N parts'))
     .sort();
 }
 
@@ -57,13 +62,15 @@ test('the demo service as it is conforms, with the warnings its content calls fo
   expect(report.exitCode).toBe(0);
   expect(findingsOf(report, 'failure')).toEqual([]);
   expect(contentWarnings(report)).toEqual(CONTENT_WARNINGS);
-  // The odd bodies of the demo's specimens and its 10 MB one-line transcript, which the app reads soundly.
+  // The odd bodies of the demo's specimens, its 2 MB transcript and its 10 MB one-line transcript, which the app reads soundly.
   expect(bodyWarnings(report)).toEqual([
     '1 of 10 bodies hold a numeric character reference that names no character (first: "&#9999999999999999999999…"): the app shows U+FFFD in its place',
-    '1 of 10 bodies hold markup that the app takes long to lay out (first: a paragraph of 11000000 characters)',
-    '2 of 10 bodies hold markup that the app takes long to lay out (first: a paragraph with 30000 emphasis elements)',
+    `1 of 10 bodies hold text longer than the app's blocks of 10000 characters (first: a paragraph of 11000000 characters): ${BROKEN_UP}`,
+    `1 of 10 bodies take the app long to fill in (first: about N parts): ${FILLED_IN}`,
+    `1 of 10 bodies take the app long to fill in (first: about N parts): ${FILLED_IN}`,
+    `2 of 10 bodies hold text longer than the app's blocks of 10000 characters (first: a paragraph of 330000 characters): ${BROKEN_UP}`,
   ]);
-  expect(findingsOf(report, 'warning')).toHaveLength(CONTENT_WARNINGS.length + 3);
+  expect(findingsOf(report, 'warning')).toHaveLength(CONTENT_WARNINGS.length + 5);
   const summary = summarize(report);
   expect(summary.byKind.languages.sent).toBe(1);
   expect(summary.byKind.categories.sent).toBe(4);
@@ -72,6 +79,28 @@ test('the demo service as it is conforms, with the warnings its content calls fo
   // Page 2 is read only where page 1 named it.
   expect(service.counts().paths[`/client/article/?category_id=${FRONT}&page=2`]).toBe(1);
   expect(service.counts().paths[`/client/article/?category_id=${FRONT}&page=3`]).toBeUndefined();
+});
+
+test('the demo’s bodies large in one block each warn, twins of their length too, and the service conforms', async () => {
+  const specimens = categoryWithRole(ENGLISH, 'specimens').id;
+  const report = await check([], { maxPages: 5, budget: 200 });
+  expect(report.exitCode).toBe(0);
+  const onPage = (page: number) => bodyWarnings(report, `category_id=${specimens}&page=${page}`);
+  const longer = `hold text longer than the app's blocks of 10000 characters`;
+  // Page 3: the 500 × 20 table and the 10,000 items, each heavier than its plain twin; 200 KB in every place text sits.
+  expect(onPage(3)).toEqual([
+    `1 of 10 bodies ${longer} (first: a paragraph of 200072 characters): ${BROKEN_UP}`,
+    `2 of 10 bodies take the app long to fill in (first: a table of 501 rows and 10020 cells; about N parts): ${FILLED_IN}`,
+  ]);
+  // Page 4: 100,000 items and 5,000 × 50 cells, and their twins of 3 and 4 MB of plain text.
+  expect(onPage(4)).toEqual([
+    `4 of 10 bodies take the app long to fill in (first: a list of 100000 items; about N parts): ${FILLED_IN}`,
+  ]);
+  // Page 5: 5 MB inside <b> and inside <a>, and their plain twin.
+  expect(onPage(5)).toEqual([
+    `2 of 5 bodies ${longer} (first: a paragraph of 5000098 characters): ${BROKEN_UP}`,
+    `3 of 5 bodies take the app long to fill in (first: about N parts): ${FILLED_IN}`,
+  ]);
 });
 
 describe('document faults are reported with the decoder’s path and message', () => {

@@ -1,7 +1,11 @@
 // A hand-made hostile service: answers that never end or declare hundreds of megabytes, redirects off
-// the service, control characters in paths, and bodies the app shows with U+FFFD or lays out slowly.
+// the service, control characters in paths, and bodies the app shows with U+FFFD, breaks up or fills in slowly.
 // The checker must report each as a finding, in bounded time and memory, and never crash.
 
+import { longList, resultsTable, runningText } from '../../demo-service/src/content/large_bodies';
+import { seededRandom } from '../../demo-service/src/content/prng';
+import { englishWords } from '../../demo-service/src/content/words_en';
+import { MAX_BLOCK_TEXT } from '../../src/article_body/body_limits';
 import { checkService } from './check';
 import { Finding } from './findings';
 import { CheckReport } from './report';
@@ -228,7 +232,7 @@ test('service text of megabytes is quoted a few dozen characters long, so the re
   for (const written of [textReport(report), jsonReport(report)]) expect(written.length).toBeLessThan(10_000);
 });
 
-test('character references the app shows as U+FFFD and heavy markup warn', async () => {
+test('character references the app shows as U+FFFD and text longer than a block warn', async () => {
   const report = await check({
     '/client/article/?category_id=10&page=1': page([
       article({ description: '<p>fine &#8217; &#x1F600;</p>' }),
@@ -250,9 +254,65 @@ test('character references the app shows as U+FFFD and heavy markup warn', async
       severity: 'warning',
       path: 'result[3].description',
       message:
-        '1 of 4 bodies hold markup that the app takes long to lay out (first: a paragraph with 5000 emphasis elements)',
+        `1 of 4 bodies hold text longer than the app's blocks of ${MAX_BLOCK_TEXT} characters ` +
+        '(first: a paragraph of 45000 characters): the app ends the block there and goes on in a new one ' +
+        '(a table cell in a row below), at a space where it can',
       at: '/client/article/?category_id=10&page=1',
     },
   ]);
   expect(report.exitCode).toBe(0);
+});
+
+describe('bodies that a reader app could freeze on: the app reads them, slowly, and the checker says so', () => {
+  const words = englishWords;
+  const text = () => runningText(words, seededRandom('text'), 5_000_000);
+  const SLOW = 'take the app long to fill in';
+  const LONG = `hold text longer than the app's blocks of ${MAX_BLOCK_TEXT} characters`;
+  test.each([
+    [
+      '500 rows of 20 cells',
+      () => resultsTable(words, seededRandom('t'), 500, 20),
+      SLOW,
+      'a table of 501 rows and 10020 cells; about \\d+ parts',
+    ],
+    [
+      '10,000 list items',
+      () => longList(words, seededRandom('l'), 10_000),
+      SLOW,
+      'a list of 10000 items; about \\d+ parts',
+    ],
+    [
+      '100,000 list items',
+      () => longList(words, seededRandom('l'), 100_000),
+      SLOW,
+      'a list of 100000 items; about \\d+ parts',
+    ],
+    [
+      '5,000 rows of 50 cells',
+      () => resultsTable(words, seededRandom('t'), 5_000, 50),
+      SLOW,
+      'a table of 5001 rows and 250050 cells; about \\d+ parts',
+    ],
+    ['5 MB inside <b>', () => `<p><b>${text()}</b></p>`, LONG, 'a paragraph of \\d+ characters'],
+    [
+      '5 MB inside <a>',
+      () => `<p><a href="https://elsewhere.example/">${text()}</a></p>`,
+      LONG,
+      'a paragraph of \\d+ characters',
+    ],
+    ['5 MB inside <h1>', () => `<h1>${text()}</h1>`, LONG, 'a heading of \\d+ characters'],
+    ['5 MB inside <td>', () => `<table><tr><td>${text()}</td></tr></table>`, LONG, 'a table cell of \\d+ characters'],
+    ['5 MB inside <code>', () => `<p><code>${text()}</code></p>`, LONG, 'a paragraph of \\d+ characters'],
+    ['5 MB inside <pre>', () => `<pre>${text()}</pre>`, LONG, 'preformatted text of \\d+ characters'],
+  ])('%s', async (_, body, what, first) => {
+    const report = await check({ '/client/article/?category_id=10&page=1': page([article({ description: body() })]) });
+    expect(report.exitCode).toBe(0);
+    const messages = findings(report).map(({ message }) => message);
+    expect(messages).toContainEqual(
+      expect.stringMatching(new RegExp(`^1 of 1 bodies ${what} \\(first: ${first}\\): `)),
+    );
+    // Five megabytes of text are also far more parts than a reader reaches.
+    if (what === LONG)
+      expect(messages).toContainEqual(expect.stringMatching(new RegExp(`${SLOW} \\(first: about \\d+ parts\\)`)));
+  });
 });

@@ -1,11 +1,23 @@
-// The checker's parts on their own: charset and picture checks, the command line, and the limits
-// that the requester keeps.
+// The checker's parts on their own: charset, picture and body checks, the command line, and the
+// limits that the requester keeps.
 import { createServer, type RequestListener } from 'node:http';
 import { AddressInfo } from 'node:net';
 
+import { longBody } from '../../demo-service/src/content/article_body';
+import {
+  longList,
+  plainTwin,
+  resultsTable,
+  runningText,
+  textInEveryPlace,
+} from '../../demo-service/src/content/large_bodies';
+import { seededRandom } from '../../demo-service/src/content/prng';
+import { englishWords } from '../../demo-service/src/content/words_en';
+import { FIRST_PART_WEIGHT, PART_WEIGHT } from '../../src/article_body/body_limits';
+import { HtmlBlockStream } from '../../src/article_body/html_to_blocks/stream';
 import { DOCUMENT_DEADLINE_MS } from '../../src/platform/answer_limits';
 import { parseArguments, UsageError } from './arguments';
-import { heavyMarkup, invalidReference, MARKUP_LIMITS } from './bodies';
+import { BODY_LIMITS, invalidReference, longestText, scanBody, slowToFillIn } from './bodies';
 import { languageCharsetFindings } from './charset';
 import { pagingStep } from './paging';
 import { pictureFormat } from './pictures';
@@ -83,51 +95,98 @@ test.each([
   expect(invalidReference(body)).toBe(reference);
 });
 
-describe('markup that is costly to lay out', () => {
-  const { emphasisInParagraph, crossings, paragraphCharacters } = MARKUP_LIMITS;
+describe('bodies as the app draws them', () => {
+  const { blockElements, blockText, parts } = BODY_LIMITS;
+  const table = (rows: number, cells: number) =>
+    `<table>${`<tr>${'<td>1</td>'.repeat(cells)}</tr>`.repeat(rows)}</table>`;
+  const list = (items: number, inside = '') => `<ul>${`<li>x${inside}</li>`.repeat(items)}</ul>`;
+  const paragraphs = (characters: number) => '<p>Some words, and a <a href="/">link</a>.</p>'.repeat(characters / 44);
+  const manyParts = expect.stringMatching(/^about \d+ parts$/);
   test.each([
-    ['plain paragraphs', '<p>One <b>bold</b> and <i>slanted</i> word.</p>'.repeat(2000), []],
-    ['many emphasis elements, each paragraph short', '<p><b>x</b><i>y</i></p>'.repeat(emphasisInParagraph), []],
+    ['plain paragraphs', paragraphs(100_000), [], undefined],
+    ['a table at the size', table(100, 15), [], undefined],
+    ['a table over it', table(101, 15), ['a table of 101 rows and 1515 cells', manyParts], undefined],
+    ['a list at the size', list(blockElements), [], undefined],
+    ['a list over it', list(blockElements + 1), [`a list of ${blockElements + 1} items`, manyParts], undefined],
     [
-      'a run of emphasis elements',
-      `<p>${'<b>x</b>'.repeat(emphasisInParagraph)}</p>`,
-      [`a paragraph with ${emphasisInParagraph} emphasis elements`],
+      'nested lists, counted with the list around them',
+      list(40, list(40)),
+      ['a list of 1640 items', manyParts],
+      undefined,
     ],
     [
-      'crossing elements',
-      '<b>a<i>b</b>c</i><p>'.repeat(crossings),
-      [`${crossings} emphasis elements that cross another, as in <b>a<i>b</b>c</i>`],
+      'nested tables',
+      table(1, 1).replace('1</td>', `${table(100, 15)}</td>`),
+      ['a table of 101 rows and 1501 cells', manyParts],
+      undefined,
     ],
-    ['crossing elements short of the limit', '<b>a<i>b</b>c</i><p>'.repeat(crossings - 1), []],
-    ['stray end tags', '</b></i>'.repeat(crossings * 2), []],
+    ['text at the block size', `<p>${'x'.repeat(blockText)}</p>`, [], undefined],
+    ['text over it', `<p>${'x'.repeat(blockText + 1)}</p>`, [], `a paragraph of ${blockText + 1} characters`],
+    ['markup weighed as the app weighs it', `<p>${'<b>x</b>'.repeat(1112)}</p>`, [], 'a paragraph of 10008 characters'],
+    ['in a heading', `<h2>${'x'.repeat(blockText + 1)}</h2>`, [], `a heading of ${blockText + 1} characters`],
     [
-      'a paragraph of a megabyte',
-      `<p>${'x'.repeat(paragraphCharacters)}</p>`,
-      [`a paragraph of ${paragraphCharacters} characters`],
+      'in a cell',
+      `<table><tr><th>${'x '.repeat(blockText)}</th></tr></table>`,
+      [],
+      `a table cell of ${2 * blockText} characters`,
     ],
-    ['a megabyte in short paragraphs', '<p>xxxxxxxxx</p>'.repeat(paragraphCharacters / 10), []],
+    [
+      'in preformatted text',
+      `<pre>${'x\n'.repeat(blockText)}</pre>`,
+      [],
+      `preformatted text of ${2 * blockText} characters`,
+    ],
+    ['in a list item', `<ol><li>${'x'.repeat(blockText + 1)}</ol>`, [], `a list item of ${blockText + 1} characters`],
+    [
+      'left-out elements count for nothing',
+      `<p>a<script>${'x'.repeat(blockText)}</script><svg><svg>${table(200, 20)}</svg>${'x'.repeat(blockText)}</svg>b</p>`,
+      [],
+      undefined,
+    ],
+    [
+      'text after them counts',
+      `<style>x</style><p>${'x'.repeat(blockText + 1)}</p>`,
+      [],
+      `a paragraph of ${blockText + 1} characters`,
+    ],
+    ['a body of more parts than a reader reaches', paragraphs(parts * PART_WEIGHT), [manyParts], undefined],
     // Shapes that a scan which is not linear would take minutes over (their times: npm run bench checker).
-    ['10 MB on one line', 'x'.repeat(10_000_000), ['a paragraph of 10000000 characters']],
+    ['10 MB on one line', 'x'.repeat(10_000_000), [manyParts], 'a paragraph of 10000000 characters'],
+    ['300,000 unclosed lists', '<ul><li>'.repeat(300_000), ['a list of 300000 items', manyParts], undefined],
     [
-      '200,000 crossing pairs',
-      '<b>a<i>b</b>c</i>'.repeat(200_000),
-      [
-        'a paragraph with 400000 emphasis elements',
-        '200000 emphasis elements that cross another, as in <b>a<i>b</b>c</i>',
-      ],
+      '100,000 nested tables',
+      '<table><tr><td>'.repeat(100_000),
+      ['a table of 100000 rows and 100000 cells', manyParts],
+      undefined,
     ],
-    [
-      '300,000 unclosed, then as many stray end tags',
-      '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
-      ['a paragraph with 300000 emphasis elements'],
-    ],
-    [
-      'one element closed past 300,000 open ones',
-      '<i>' + '<b>'.repeat(300_000) + '</i>'.repeat(300_000),
-      ['a paragraph with 300001 emphasis elements'],
-    ],
-  ])('%s', (_, body, reasons) => {
-    expect(heavyMarkup(body)).toEqual(reasons);
+    // Nothing to show: the app reads it a slice or two per part all the same.
+    ['300,000 stray end tags', '</table></ul></tr></li></script>'.repeat(300_000), [manyParts], undefined],
+  ])('%s', (_, body, slow, long) => {
+    const scan = scanBody(body);
+    expect(slowToFillIn(scan)).toEqual(slow);
+    expect(longestText(scan)).toBe(long);
+  });
+
+  /** The parts the app's converter gives the body, taken as the article screen takes them. */
+  function convertedParts(body: string): number {
+    const stream = new HtmlBlockStream(body);
+    let count = 0;
+    while (!stream.done) stream.next(count++ === 0 ? FIRST_PART_WEIGHT : PART_WEIGHT);
+    return count;
+  }
+
+  const words = englishWords;
+  test.each([
+    ['a 500 × 20 table', resultsTable(words, seededRandom('t'), 500, 20)],
+    ['a list of 10,000 items', longList(words, seededRandom('l'), 10_000)],
+    ['a megabyte in bold', `<p><b>${runningText(words, seededRandom('b'), 1_000_000)}</b></p>`],
+    ['the same in a heading, a cell and preformatted text', textInEveryPlace(words, seededRandom('e'), 100_000)],
+    ['plain paragraphs', plainTwin(words, seededRandom('p'), 1_000_000)],
+    ['a megabyte of markup that shows nothing', '<p></p><span></span><script>x</script>'.repeat(27_000)],
+    ['a long article with pictures, quotes and lists', longBody(words, seededRandom('a'), 'http://127.0.0.1', 500_000)],
+  ])('%s: the parts counted are within a tenth of the app’s own', (_, body) => {
+    const converted = convertedParts(body);
+    expect(Math.abs(scanBody(body).parts - converted)).toBeLessThanOrEqual(converted / 10);
   });
 });
 
