@@ -8,7 +8,7 @@ import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import type { FaultKind, FaultRule } from '../demo-service/src/server';
 import { picturePaths } from '../demo-service/src/pictures/catalogue';
 import { isolated } from '../src/widgets/isolated';
-import { PICTURE_PIXEL_BUDGET } from '../src/platform/picture_limits';
+import { PICTURE_PIXEL_BUDGET, PICTURES_AT_ONCE } from '../src/platform/picture_limits';
 import { demoPage, pagingIdle, scrollList } from './harness/article_list';
 import { demo } from './harness/demo';
 import { figures, memoryMb } from './harness/memory';
@@ -102,6 +102,11 @@ describe('a picture host that sends no CORS headers', () => {
     await until('list pictures drawn', async () => (await drawn(page, LIST_PICTURES)).length >= 3);
     const host = await demo.pictureHost();
     expect(host.counts.routes.pictures).toBeGreaterThanOrEqual(4);
+    // The first picture tells that the service's pictures are for the browser to read (asked
+    // again that way); every other is asked once.
+    const pictures = Object.entries((await demo.counts()).paths).filter(([path]) => path.startsWith('/media/'));
+    expect(pictures.filter(([, count]) => count > 1).length).toBeLessThanOrEqual(1);
+    expect(pictures.every(([, count]) => count <= 2)).toBe(true);
 
     // An article page that the service sends to the picture host is the list's failure.
     await demo.setFaults([{ route: 'articles', kind: 'redirect-picture-host' }, ...usualService]);
@@ -220,7 +225,7 @@ describe('list pictures', () => {
     const session = await openNews();
     const { page } = session;
     await page.getByRole('button', { name: showcase.title }).waitFor();
-    await until('dripping pictures asked for', async () => (await demo.counts()).routes.pictures >= 4);
+    await until('dripping pictures asked for', async () => (await demo.counts()).routes.pictures >= PICTURES_AT_ONCE);
     await page.waitForTimeout(QUIET_MS); // for the rest of the first pictures to leave too
     const second = demoPage(politics.id, 2).articles[0].title;
     await until('the second page shown', async () => {

@@ -257,6 +257,21 @@ describe('redirects', () => {
     }
   });
 
+  it('tell the caller once the headers are in, before the body has come', async () => {
+    let release!: () => void;
+    const body = new Promise<void>((resolve) => (release = resolve));
+    streamedAnswer(async (pull) => {
+      await body;
+      return pull === 0 ? new Uint8Array([0x7b, 0x7d]) : 'end';
+    });
+    const onHeaders = jest.fn();
+    const outcome = getBytes(ASKED, undefined, { onHeaders });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onHeaders).toHaveBeenCalledTimes(1);
+    release();
+    expect((await outcome).bytes).toHaveLength(2);
+  });
+
   it('of a picture are followed to any host', async () => {
     streamedAnswer((pull) => (pull === 0 ? new Uint8Array([0x89]) : 'end'), {
       url: 'https://pictures.elsewhere.test/p.png',

@@ -52,13 +52,15 @@ export interface AnswerLimits {
   sizeLimit?: number;
   /** True for a picture, which may come from wherever its address redirects. */
   anyOrigin?: boolean;
+  /** Called once the status and headers have come and are accepted, while the body may still be on its way. */
+  onHeaders?: () => void;
 }
 
 /** Sends the GET and reads the whole body within the limits; `signal` lets the caller cancel. */
 export async function getBytes(
   address: string,
   signal?: AbortSignal,
-  { deadlineMs, sizeLimit = ANSWER_SIZE_LIMIT, anyOrigin = false }: AnswerLimits = {},
+  { deadlineMs, sizeLimit = ANSWER_SIZE_LIMIT, anyOrigin = false, onHeaders }: AnswerLimits = {},
 ): Promise<Answer> {
   const encoded = encodeURI(address);
   const limit = Math.min(sizeLimit, ANSWER_SIZE_LIMIT);
@@ -96,6 +98,7 @@ export async function getBytes(
       void response.body?.cancel().catch(() => undefined);
       refuse('too-large');
     }
+    onHeaders?.();
     stillAlive();
     const chunks: Uint8Array[] = [];
     let length = 0;

@@ -22,11 +22,11 @@ export const PICTURE_DEADLINE_MS = 30_000;
 export const PICTURE_PIXEL_BUDGET = 6000 * 4000;
 
 /**
- * Pictures being read at once, over all hosts. Browsers open at most 6 connections to a host and
- * OkHttp (Android) 5: pictures that drip slowly hold at most this many, and the documents, which
- * come from the same service, always find a connection free.
+ * Pictures being read at once, over all hosts. Over HTTP/1.1 a browser opens at most 6 connections
+ * to a host, OkHttp (Android) 5 and iOS's URLSession 4: pictures that drip slowly hold at most this
+ * many, and the documents, which come from the same service, always find a connection free.
  */
-export const PICTURES_AT_ONCE = 4;
+export const PICTURES_AT_ONCE = 3;
 
 /**
  * The bytes of decoded pictures (and of the files they were read from, where those are kept in

@@ -19,31 +19,37 @@ import { withinBudget, type PixelSize } from './picture_scale';
 type WebPicture =
   { kind: 'bytes'; blob: Blob } | { kind: 'shown by the browser'; address: string; element: HTMLImageElement };
 
-/** Origins whose pictures came to the browser but not to the app: asked through an <img> from then on. */
-const unreadableOrigins = new Set<string>();
+/** How an origin's pictures are read: by the app itself, or only by the browser. */
+type Reading = 'by the app' | 'by the browser';
+
+/**
+ * What the first picture asked of an origin told of it. While that picture is on its way, the
+ * others of its origin wait for it (so a service whose pictures all redirect to a host the app may
+ * not read is asked once per picture, not twice); an answer that told nothing (null) lets the next
+ * one try.
+ */
+const origins = new Map<string, Promise<Reading | null>>();
 
 export const pictureLoader: PictureLoader<WebPicture> = {
   async read(address, signal) {
+    if (!mayConnect(address)) return loadInBrowser(address, signal);
     const origin = originOf(address);
-    if (!mayConnect(address) || unreadableOrigins.has(origin)) return loadInBrowser(address, signal);
-    let answer: Awaited<ReturnType<typeof getBytes>>;
-    try {
-      answer = await getBytes(address, signal, {
-        deadlineMs: PICTURE_DEADLINE_MS,
-        sizeLimit: PICTURE_SIZE_LIMIT,
-        anyOrigin: true,
-      });
-    } catch (error) {
-      if (error instanceof AnswerRefused && error.reason === 'too-large') throw new PictureRefused(error.message);
-      // A fetch fails with a TypeError, and nothing else, when the answer may not be read: a redirect
-      // to a host the page may not connect to, or one that sends no CORS headers (a lost connection
-      // looks the same). If the browser can show the picture, the app cannot read its origin's.
-      if (!(error instanceof TypeError) || signal.aborted) throw error;
-      const shown = await loadInBrowser(address, signal);
-      unreadableOrigins.add(origin);
-      return shown;
+    let known = origins.get(origin);
+    while (known) {
+      const reading = await untilAborted(known, signal);
+      if (reading === 'by the browser') return loadInBrowser(address, signal);
+      if (reading === 'by the app') return readByTheApp(address, signal);
+      known = origins.get(origin);
     }
-    return fromBytes(address, answer.bytes, answer.contentType);
+    let tell!: (reading: Reading | null) => void;
+    origins.set(origin, new Promise((resolve) => (tell = resolve)));
+    let told = false;
+    return readByTheApp(address, signal, (reading) => {
+      if (told) return;
+      told = true;
+      if (reading === null) origins.delete(origin);
+      tell(reading);
+    });
   },
 
   async decode(read, size) {
@@ -65,6 +71,49 @@ export const pictureLoader: PictureLoader<WebPicture> = {
     if (read.original.kind === 'bytes') for (const copy of decoded) URL.revokeObjectURL(copy.shown.uri);
   },
 };
+
+/**
+ * The picture through the app's own GET; `tell` hears what that showed of its origin. A fetch fails
+ * with a TypeError, and nothing else, when the answer may not be read: a redirect to a host the page
+ * may not connect to, or a host that sends no CORS headers (a lost connection looks the same). Such
+ * a picture is shown by the browser, if it can be, and then so are the rest of its origin's.
+ */
+async function readByTheApp(
+  address: string,
+  signal: AbortSignal,
+  tell: (reading: Reading | null) => void = () => undefined,
+): Promise<ReadPicture<WebPicture>> {
+  let answer: Awaited<ReturnType<typeof getBytes>>;
+  try {
+    answer = await getBytes(address, signal, {
+      deadlineMs: PICTURE_DEADLINE_MS,
+      sizeLimit: PICTURE_SIZE_LIMIT,
+      anyOrigin: true,
+      // The answer may be read once its headers have come: the others need not wait for its body.
+      onHeaders: () => tell('by the app'),
+    });
+  } catch (error) {
+    if (error instanceof AnswerRefused) {
+      // It came, too large or too slow: the app can read its origin's pictures. (One given up before
+      // its headers came tells nothing.)
+      tell(error.reason === 'too-large' ? 'by the app' : null);
+      throw error.reason === 'too-large' ? new PictureRefused(error.message) : error;
+    }
+    if (!(error instanceof TypeError) || signal.aborted) {
+      tell(null);
+      throw error;
+    }
+    try {
+      const shown = await loadInBrowser(address, signal);
+      tell('by the browser');
+      return shown;
+    } catch (failure) {
+      tell(null);
+      throw failure;
+    }
+  }
+  return fromBytes(address, answer.bytes, answer.contentType);
+}
 
 function fromBytes(address: string, bytes: Uint8Array, contentType: string | null): ReadPicture<WebPicture> {
   const declared = imageSize(bytes);
@@ -142,4 +191,14 @@ function originOf(address: string): string {
   } catch {
     return address;
   }
+}
+
+/** `promise`, or a rejection as soon as `signal` fires. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(Object.assign(new Error('The picture is no longer wanted.'), { name: 'AbortError' }));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort);
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
