@@ -71,7 +71,15 @@ export const laterScreens: LaterScreens = {
   LanguageSettingsScreenPage: { component: scripts.LanguageSettingsScreenPage.component },
 };
 
-/** Starts fetching every later screen's script; one that fails here is asked for again when opened. */
+/**
+ * Starts fetching every later screen's script once the splash's first frame is painted (a frame's
+ * callbacks run before its paint, a task they queue after it), so no script that arrives early is
+ * run ahead of that paint. One that fails here is asked for again when its screen is opened.
+ */
 export function prefetchLaterScreens(): void {
-  for (const script of Object.values(scripts)) script.fetch().catch(() => undefined);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const script of Object.values(scripts)) script.fetch().catch(() => undefined);
+    }, 0),
+  );
 }
