@@ -1,9 +1,10 @@
 // The product as a reader meets it, in Chromium against the demo service on this machine: the web
-// bundle's download size against the smallest Expo web app (and what it is made of, by package), the
-// fonts the first screens fetch, the splash's first paint against the blank app's, the time from the
-// start-up decision to the first article row painted against the two round trips that the row needs
-// (each at CPU 1× and 4×), and picture requests per distinct picture while scrolling down and back up
-// (the bar is one). Run alone: npx tsx bench/app_bench.ts
+// bundle's download size against the smallest Expo web app built with the app's export settings (and
+// what it is made of, by package, and how much of it runs before the first paint), the fonts the
+// first screens fetch, the splash's first paint (from navigation start) against the blank app's, the
+// time from the start-up decision to the first article row painted against the two round trips that
+// the row needs (each at CPU 1× and 4×), and picture requests per distinct picture while scrolling
+// down and back up (the bar is one). Run alone: npx tsx bench/app_bench.ts
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +15,7 @@ import { startDemoService, type DemoService } from '../demo-service/src/server';
 import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
 import { launchChromium, ONLY_THIS_MACHINE } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
-import { packageShares } from './lib/bundle_packages';
+import { packageShares, type PackageShare } from './lib/bundle_packages';
 import { exportWeb } from '../e2e/harness/build_web';
 import { exportBenchPage } from './lib/export_web';
 import { runAlone } from './lib/table';
@@ -27,6 +28,7 @@ const SERVICE_PORT = Number(process.env.BENCH_APP_SERVICE_PORT ?? 0);
 const PRODUCT_DIR = join(ROOT, '.tmp', 'bench-app-web');
 const BLANK_DIR = join(ROOT, '.tmp', 'bench-blank-web');
 const APP_METRO_CACHE = join(ROOT, '.tmp', 'bench-app-metro');
+const BLANK_METRO_CACHE = join(ROOT, '.tmp', 'bench-blank-metro');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const RUNS = 5;
 const SLOWDOWNS = [1, 4];
@@ -43,6 +45,7 @@ const HTML_PACKAGES = [
 ];
 const FIRST_ROW = '[data-testid="article-list"] [role="button"]';
 const SPLASH_WAIT_MS = 5000;
+const BLANK_APP = 'a blank Expo web app (one Text), built with the app’s export settings';
 
 function scriptsOf(folder: string): string[] {
   const scripts = join(folder, '_expo', 'static', 'js', 'web');
@@ -51,9 +54,32 @@ function scriptsOf(folder: string): string[] {
     .map((name) => join(scripts, name));
 }
 
-/** Bytes of every script the page loads, gzipped as a static host would send them. */
-const gzippedScriptBytes = (folder: string) =>
-  scriptsOf(folder).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+const gzippedBytes = (files: string[]) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+/** Bytes of every script of the build, gzipped as a static host would send them. */
+const gzippedScriptBytes = (folder: string) => gzippedBytes(scriptsOf(folder));
+
+/** The scripts the page itself names, which run before anything is drawn (the others come later). */
+function pageScripts(folder: string): string[] {
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => join(folder, match[1]));
+}
+
+/** Each package's share of every script, summed over the scripts, largest first. */
+function packageTotals(folder: string): PackageShare[] {
+  const totals = new Map<string, PackageShare>();
+  for (const file of scriptsOf(folder))
+    for (const share of packageShares(file, `${file}.map`)) {
+      const total = totals.get(share.name) ?? { name: share.name, bytes: 0, gzipBytes: 0 };
+      totals.set(share.name, {
+        name: share.name,
+        bytes: total.bytes + share.bytes,
+        gzipBytes: total.gzipBytes + share.gzipBytes,
+      });
+    }
+  return [...totals.values()].sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
 
 interface Marks {
   decidedAt?: number;
@@ -274,15 +300,24 @@ function bundleRows(): BenchRow[] {
   const rows = [
     row(
       'web bundle, gzip -9 of its scripts',
-      'a blank Expo web app (one Text, Expo defaults)',
+      BLANK_APP,
       kib(blankBytes),
       'Quill News',
       kib(productBytes),
       'KiB',
       'goal: at most 4× the blank app',
     ),
+    row(
+      'scripts run before the first paint, gzip -9',
+      BLANK_APP,
+      kib(gzippedBytes(pageScripts(BLANK_DIR))),
+      'Quill News',
+      kib(gzippedBytes(pageScripts(PRODUCT_DIR))),
+      'KiB',
+      'the scripts the page names; the later screens come in scripts of their own',
+    ),
   ];
-  const shares = scriptsOf(PRODUCT_DIR).flatMap((file) => packageShares(file, `${file}.map`));
+  const shares = packageTotals(PRODUCT_DIR);
   const whole = shares.reduce((sum, share) => sum + share.gzipBytes, 0);
   for (const share of shares.slice(0, TOP_PACKAGES)) {
     rows.push(
@@ -333,7 +368,9 @@ export async function run(): Promise<BenchSection> {
       cacheDir: APP_METRO_CACHE,
       sourceMaps: true,
     });
-    await exportBenchPage('blank', BLANK_DIR, join(ROOT, '.tmp', 'bench-blank-metro'));
+    // Metro's cache is not keyed on the export settings, which the blank app takes from the app's.
+    rmSync(BLANK_METRO_CACHE, { recursive: true, force: true });
+    await exportBenchPage('blank', BLANK_DIR, BLANK_METRO_CACHE);
     rows = bundleRows();
   } catch (error) {
     await service.close();
@@ -372,7 +409,7 @@ export async function run(): Promise<BenchSection> {
       rows.push(
         row(
           `splash first paint, cold, ${at}`,
-          'the blank app, cold',
+          'the blank app (same export settings), cold',
           median(blanks),
           'Quill News',
           median(starts.map((s) => s.splashPaint)),
@@ -384,7 +421,7 @@ export async function run(): Promise<BenchSection> {
         rows.push(
           row(
             `splash first paint, script cached, ${at}`,
-            'the blank app, cold',
+            'the blank app (same export settings), cold',
             median(blanks),
             'Quill News',
             median(cachedStarts.map((s) => s.splashPaint)),
@@ -437,8 +474,9 @@ export async function run(): Promise<BenchSection> {
   return {
     title: 'The app in the browser',
     summary:
-      'Download size against the smallest Expo web app, and the largest packages in it (from the source map); the fonts the ' +
-      "first screens fetch; the splash's first paint against the blank app's; the wait from the start-up decision to the first " +
+      'Download size against the smallest Expo web app built with the app’s export settings (.env.production), the part ' +
+      'of it that runs before the first paint, and the largest packages in it (from the source map); the fonts the ' +
+      "first screens fetch; the splash's first paint against the blank app's, from navigation start; the wait from the start-up decision to the first " +
       'row painted against the two requests that row needs (the rest is decoding and rendering); and picture requests per ' +
       'distinct picture, where 1 means no picture is fetched twice.',
     rows,

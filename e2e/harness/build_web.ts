@@ -15,7 +15,7 @@ export interface WebExport {
   cacheDir?: string;
   /** The Expo project to export: the app (the default), or the bench pages' project. */
   projectDir?: string;
-  /** Further EXPO_PUBLIC_* values to bake in. */
+  /** Further environment values for the export (EXPO_PUBLIC_* ones are baked in). */
   publicEnv?: Record<string, string>;
   /** Writes a source map beside each script. */
   sourceMaps?: boolean;
