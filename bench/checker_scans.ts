@@ -13,6 +13,7 @@ import type { BenchRow, BenchSection } from './lib/types';
 const SAMPLES = 5;
 const BAR = 10;
 
+const SERVICE = 'https://news.example';
 const PLAIN_BODY = '<p>Some words, and a <a href="/">link</a>.</p>';
 const HOSTILE_BODIES: [string, string][] = [
   ['10 MB of text on one line', 'x'.repeat(10_000_000)],
@@ -24,6 +25,8 @@ const HOSTILE_BODIES: [string, string][] = [
   ['100,000 nested tables', '<table><tr><td>'.repeat(100_000)],
   ['300,000 unclosed lists', '<ul><li>'.repeat(300_000)],
   ['5 MB in a script element', `<script>${'x'.repeat(5_000_000)}</script>`],
+  ['200,000 different pictures', Array.from({ length: 200_000 }, (_, n) => `<img src="/p/${n}.png">`).join('')],
+  ['one picture with 300,000 attributes', `<img ${'src="/p.png" '.repeat(300_000)}>`],
 ];
 
 function timed(work: () => unknown): number {
@@ -53,13 +56,13 @@ function row(caseName: string, baseline: string, baselineMs: number, subject: st
 export async function run(): Promise<BenchSection> {
   const rows = HOSTILE_BODIES.map(([name, body]) => {
     const plain = PLAIN_BODY.repeat(Math.ceil(body.length / PLAIN_BODY.length));
-    const baselineMs = timed(() => scanBody(plain));
+    const baselineMs = timed(() => scanBody(plain, SERVICE));
     return row(
       `scanBody: ${name}`,
       'plain paragraphs, same length',
       baselineMs,
       'hostile body',
-      timed(() => scanBody(body)),
+      timed(() => scanBody(body, SERVICE)),
     );
   });
   // The garbled-name example is found by scanning back from the first non-ASCII letter.

@@ -1,6 +1,7 @@
 // The command line: one base address and a few limits, checked before anything is sent.
 import { parseArgs } from 'node:util';
 
+import { PICTURE_DEADLINE_MS } from '../../src/platform/picture_limits';
 import { CheckSettings, DEFAULT_SETTINGS } from './settings';
 
 // More at once would look like a flood to a small service.
@@ -18,7 +19,7 @@ the app could not read or would show wrongly.
   --concurrency N    requests in flight at once, 1 to ${MAX_CONCURRENCY} (default ${DEFAULT_SETTINGS.concurrency})
   --budget N         requests sent in all (default ${DEFAULT_SETTINGS.budget})
   --timeout S        seconds allowed for one answer, 0.001 to 600 (default ${DEFAULT_SETTINGS.timeoutMs / 1000},
-                     the app's own)
+                     the app's own for a document; a picture has the app's ${PICTURE_DEADLINE_MS / 1000} s when sooner)
   --help             show this text
 
 Exit codes: 0 conforms (warnings allowed), 1 does not conform,

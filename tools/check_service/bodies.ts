@@ -1,8 +1,9 @@
 // Article bodies the app reads soundly, but not as their authors meant or not quickly: numeric
 // character references that name no character (the app shows U+FFFD, as HTML parsers do), text
-// longer than one of the app's blocks (the app breaks it up), and bodies that the app draws over
-// far more parts than a reader reaches (a table of thousands of cells, a list of thousands of items,
-// megabytes of text). The sizes are the app's own (article_body/body_limits.ts), so the checker
+// longer than one of the app's blocks (the app breaks it up), bodies that the app draws over far
+// more parts than a reader reaches (a table of thousands of cells, a list of thousands of items,
+// megabytes of text), and bodies that name far more pictures than a reader's screen asks for. The
+// sizes are the app's own (article_body/body_limits.ts, platform/picture_limits.ts), so the checker
 // holds a body to what the app does with it. Every check here is linear in the body's length.
 import { Tokenizer } from 'htmlparser2';
 
@@ -17,6 +18,8 @@ import {
   SLICE_LENGTH,
 } from '../../src/article_body/body_limits';
 import { DROPPED, kindOf } from '../../src/article_body/html_to_blocks/elements';
+import { bodyImageAddress } from '../../src/article_body/view/image_address';
+import { NEAR_SCREEN_HEIGHTS, PICTURES_AT_ONCE } from '../../src/platform/picture_limits';
 import { Finding, warning } from './findings';
 
 /**
@@ -35,8 +38,21 @@ const MOST_PARTS = 100;
  */
 const MOST_BLOCK_PARTS = 20;
 
+/**
+ * How many different pictures a body may name. The app asks for a body picture only once it comes
+ * within NEAR_SCREEN_HEIGHTS of the screen, PICTURES_AT_ONCE at a time, so a reader's screen asks
+ * for a handful at once, and the app keeps a few dozen decoded (PICTURE_CACHE_BYTES). A hundred are
+ * more than any gallery holds; a reader who scrolls through reads every one, and again those
+ * scrolled back to that the app no longer keeps.
+ */
+const MOST_BODY_PICTURES = 100;
+
+/** Different pictures counted one by one; past this many a body is said to hold "this many or more". */
+const COUNTED_PICTURES = 10 * MOST_BODY_PICTURES;
+
 export const BODY_LIMITS = {
   parts: MOST_PARTS,
+  pictures: MOST_BODY_PICTURES,
   /** Cells and rows of one table, or items of one list. */
   blockElements: (MOST_BLOCK_PARTS * PART_WEIGHT) / ELEMENT_WEIGHT,
   /** Characters of text in one block, as the app counts them (MARKUP_WEIGHT for each piece of markup). */
@@ -52,10 +68,12 @@ interface Flagged {
   reason: string;
 }
 
-export function bodyFindings(document: Articles): Finding[] {
+/** `base`: the service's address, which pictures named by a path are joined to. */
+export function bodyFindings(base: string, document: Articles): Finding[] {
   const references: Flagged[] = [];
   const slow: Flagged[] = [];
   const long: Flagged[] = [];
+  const pictured: Flagged[] = [];
   let bodies = 0;
   document.resultList.forEach((article, index) => {
     const body = article.articleDescription;
@@ -64,11 +82,13 @@ export function bodyFindings(document: Articles): Finding[] {
     const path = `result[${index}].description`;
     const reference = invalidReference(body);
     if (reference !== undefined) references.push({ path, reason: `"${reference}"` });
-    const scan = scanBody(body);
+    const scan = scanBody(body, base);
     const slowness = slowToFillIn(scan);
     if (slowness.length > 0) slow.push({ path, reason: slowness.join('; ') });
     const text = longestText(scan);
     if (text !== undefined) long.push({ path, reason: text });
+    const pictures = manyPictures(scan);
+    if (pictures !== undefined) pictured.push({ path, reason: pictures });
   });
   const findings: Finding[] = [];
   const report = (flagged: Flagged[], what: string, meaning: string) => {
@@ -89,6 +109,13 @@ export function bodyFindings(document: Articles): Finding[] {
     long,
     `hold text longer than the app's blocks of ${MAX_BLOCK_TEXT} characters`,
     'the app ends the block there and goes on in a new one (a table cell in a row below), at a space where it can',
+  );
+  const screens = `${NEAR_SCREEN_HEIGHTS} screen height${NEAR_SCREEN_HEIGHTS === 1 ? '' : 's'}`;
+  report(
+    pictured,
+    `name more than ${MOST_BODY_PICTURES} different pictures`,
+    `the app asks for each once the reader's screen comes within ${screens} of it, ${PICTURES_AT_ONCE} at a time: ` +
+      'a reader who scrolls through reads every one, and again those scrolled back to that the app no longer keeps',
   );
   return findings;
 }
@@ -124,6 +151,8 @@ export interface BodyScan {
   largestTable: { rows: number; cells: number };
   /** The list with the most items, nested lists' items included. */
   largestList: { items: number };
+  /** The pictures that the app would ask for: how often the body names one, and how many different ones (up to COUNTED_PICTURES). */
+  pictures: { named: number; different: number };
 }
 
 /** Why the body takes the app long to fill in, or nothing. */
@@ -134,6 +163,13 @@ export function slowToFillIn(scan: BodyScan): string[] {
   if (scan.largestList.items > BODY_LIMITS.blockElements) reasons.push(`a list of ${scan.largestList.items} items`);
   if (reasons.length > 0 || scan.parts > BODY_LIMITS.parts) reasons.push(`about ${scan.parts} parts`);
   return reasons;
+}
+
+/** How many pictures the body names, when they are more different ones than a body should hold. */
+export function manyPictures({ pictures: { named, different } }: BodyScan): string | undefined {
+  if (different <= MOST_BODY_PICTURES) return undefined;
+  const counted = different > COUNTED_PICTURES ? `more than ${COUNTED_PICTURES}` : `${different}`;
+  return `${named} pictures, ${counted} of them different`;
 }
 
 /** The longest text of one block when the app breaks it up, or nothing. */
@@ -154,9 +190,12 @@ function placeOf(name: string): string {
 
 const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
 
-/** One pass of htmlparser2's tokenizer; text inside left-out elements (scripts, styles...) counts for nothing. */
-export function scanBody(body: string): BodyScan {
-  return new BodyScanner(body).result();
+/**
+ * One pass of htmlparser2's tokenizer; what is inside left-out elements (scripts, styles...) counts
+ * for nothing. `base`: the service's address, which pictures named by a path are joined to.
+ */
+export function scanBody(body: string, base: string): BodyScan {
+  return new BodyScanner(body, base).result();
 }
 
 class BodyScanner {
@@ -184,25 +223,32 @@ class BodyScanner {
   /** Open left-out elements by name; while any is open, nothing counts. */
   private readonly dropped = new Map<string, number>();
   private droppedOpen = 0;
+  /** The picture whose tag is being read: its first src attribute, as it is read. */
+  private picture: { src?: string; reading: boolean } | null = null;
+  private picturesNamed = 0;
+  private readonly pictureAddresses = new Set<string>();
 
-  constructor(private readonly body: string) {
+  constructor(
+    private readonly body: string,
+    private readonly base: string,
+  ) {
     const tokenizer = new Tokenizer(
       { decodeEntities: false },
       {
         ontext: (start, end) => this.text(start, end),
         onopentagname: (start, end) => this.openTag(this.name(start, end)),
         onclosetag: (start, end) => this.closeTag(this.name(start, end)),
-        onattribdata: ignore,
+        onattribname: (start, end) => this.attribute(this.name(start, end)),
+        onattribdata: (start, end) => this.attributeText(start, end),
         onattribentity: ignore,
-        onattribend: ignore,
-        onattribname: ignore,
+        onattribend: () => this.attributeEnd(),
         oncdata: ignore,
         oncomment: ignore,
         ondeclaration: ignore,
         onend: ignore,
-        onopentagend: ignore,
+        onopentagend: () => this.tagEnd(),
         onprocessinginstruction: ignore,
-        onselfclosingtag: ignore,
+        onselfclosingtag: () => this.tagEnd(),
         ontextentity: ignore,
       },
     );
@@ -221,6 +267,7 @@ class BodyScanner {
       longestText: this.longest,
       largestTable: this.largestTable,
       largestList: this.largestList,
+      pictures: { named: this.picturesNamed, different: this.pictureAddresses.size },
     };
   }
 
@@ -232,6 +279,30 @@ class BodyScanner {
     if (this.droppedOpen > 0) return;
     this.addToRun(end - start);
     for (let at = start; !this.runShows && at < end; at++) this.runShows = !isSpace(this.body.charCodeAt(at));
+  }
+
+  private attribute(name: string): void {
+    if (this.picture) this.picture.reading = name === 'src' && this.picture.src === undefined;
+    if (this.picture?.reading) this.picture.src = '';
+  }
+
+  private attributeText(start: number, end: number): void {
+    if (this.picture?.reading) this.picture.src += this.body.slice(start, end);
+  }
+
+  private attributeEnd(): void {
+    if (this.picture) this.picture.reading = false;
+  }
+
+  /** A picture's tag has ended: one the app would ask for is counted. */
+  private tagEnd(): void {
+    const src = this.picture?.src;
+    this.picture = null;
+    if (src === undefined) return;
+    const address = bodyImageAddress(src, this.base);
+    if (address === null) return;
+    this.picturesNamed += 1;
+    if (this.pictureAddresses.size <= COUNTED_PICTURES) this.pictureAddresses.add(address);
   }
 
   /** Running text grows; past the block size a block ends and the text goes on in the next. */
@@ -261,6 +332,7 @@ class BodyScanner {
     if (this.droppedOpen > 0) return;
     const kind = kindOf(name);
     if (kind === 'transparent') return;
+    if (name === 'img') this.picture = { reading: false };
     if (kind === 'inline') {
       this.runShows = true;
       this.addToRun(MARKUP_WEIGHT);

@@ -2,6 +2,7 @@
 import { categoryWithRole, ENGLISH } from '../../demo-service/src/content';
 import { DemoService, FaultRule, startDemoService } from '../../demo-service/src/server';
 import { shownCategoryId, shownLanguageId } from '../../demo-service/src/service/ids';
+import { PICTURES_AT_ONCE } from '../../src/platform/picture_limits';
 import { checkService } from './check';
 import { Finding, RequestKind } from './findings';
 import { CheckReport, summarize, verdict } from './report';
@@ -101,6 +102,35 @@ test('the demo’s bodies large in one block each warn, twins of their length to
     `2 of 5 bodies ${longer} (first: a paragraph of 5000098 characters): ${BROKEN_UP}`,
     `3 of 5 bodies take the app long to fill in (first: about N parts): ${FILLED_IN}`,
   ]);
+});
+
+describe('bodies full of pictures', () => {
+  const firstPage = `category_id=${FRONT}&page=1`;
+  const rule = (kind: FaultRule['kind']): FaultRule => ({
+    route: 'articles',
+    match: { category_id: String(FRONT), page: '1' },
+    kind,
+  });
+  const FLOODS =
+    `the app asks for each once the reader's screen comes within 1 screen height of it, ${PICTURES_AT_ONCE} at a time: ` +
+    'a reader who scrolls through reads every one, and again those scrolled back to that the app no longer keeps';
+  test.each([
+    [
+      'many-pictures',
+      [
+        `1 of 10 bodies name more than 100 different pictures (first: 5000 pictures, more than 1000 of them different): ${FLOODS}`,
+        `1 of 10 bodies take the app long to fill in (first: about N parts): ${FILLED_IN}`,
+      ],
+    ],
+    // One picture, which the app reads once, but 50,000 of its places to draw.
+    ['repeated-picture', [`1 of 10 bodies take the app long to fill in (first: about N parts): ${FILLED_IN}`]],
+    // The same body without its pictures: captions alone.
+    ['many-pictures-removed', []],
+  ] as const)('%s', async (kind, expected) => {
+    const report = await check([rule(kind)]);
+    expect(report.exitCode).toBe(0);
+    expect(bodyWarnings(report, firstPage)).toEqual(expected);
+  });
 });
 
 describe('document faults are reported with the decoder’s path and message', () => {

@@ -14,7 +14,7 @@ import { failure, Finding, RequestKind, RequestRecord } from './findings';
 import { PagingHistory, pagingStep } from './paging';
 import { pictureFindings } from './pictures';
 import { articleTexts, categoryTexts, directionControlFindings, languageTexts } from './shown_text';
-import { Answer, Requester } from './requests';
+import { Answer, Asked, Requester } from './requests';
 import { CheckReport, exitCodeOf } from './report';
 import { CheckSettings, DEFAULT_SETTINGS } from './settings';
 
@@ -75,7 +75,7 @@ class Crawl {
   }
 
   async run(): Promise<CheckReport> {
-    const languages = await this.visit('languages', this.base + '/languages/', true, (answer) => {
+    const languages = await this.visit('languages', this.base + '/languages/', 'document', (answer) => {
       const reading = readDocument(answer, 'declared', Languages.decode);
       const ids = reading.document && languageIds(reading.document);
       const charset = languageCharsetFindings(answer.contentType, answer.bytes);
@@ -97,7 +97,7 @@ class Crawl {
 
   private async categories(languageId: bigint): Promise<string[]> {
     const address = this.base + '/client/categories/' + '?language=' + languageId.toString();
-    const visit = await this.visit('categories', address, true, (answer) => {
+    const visit = await this.visit('categories', address, 'document', (answer) => {
       const reading = readDocument(answer, 'utf-8', Categories.decode);
       const ids = reading.document && categoryIds(reading.document);
       const texts = reading.document ? directionControlFindings(categoryTexts(reading.document)) : [];
@@ -130,13 +130,13 @@ class Crawl {
 
   private async articlePage({ id, page, history }: OpenCategory): Promise<PageOutcome> {
     const address = this.base + '/client/article/' + '?category_id=' + id + '&page=' + page.toString();
-    const visit = await this.visit('articles', address, true, (answer): Reading<PageOutcome> => {
+    const visit = await this.visit('articles', address, 'document', (answer): Reading<PageOutcome> => {
       const { document, findings } = readDocument(answer, 'utf-8', Articles.decode);
       if (!document) return { findings };
       const articles = document.resultList.length;
       const paging = pagingStep(page, document.next, articles, history);
       const pictures = picturePaths(this.base, document);
-      findings.push(...paging.findings, ...pictures.findings, ...bodyFindings(document));
+      findings.push(...paging.findings, ...pictures.findings, ...bodyFindings(this.base, document));
       findings.push(...directionControlFindings(articleTexts(document)));
       return { value: { next: paging.next, articles, pictures: pictures.addresses }, findings };
     });
@@ -144,8 +144,7 @@ class Crawl {
   }
 
   private async picture(address: string): Promise<void> {
-    // The image view gets the address as it is, without the documents' encodeURI.
-    await this.visit('pictures', address, false, (answer) => ({ findings: pictureFindings(answer) }));
+    await this.visit('pictures', address, 'picture', (answer) => ({ findings: pictureFindings(answer) }));
   }
 
   /**
@@ -155,12 +154,12 @@ class Crawl {
   private async visit<T>(
     kind: RequestKind,
     address: string,
-    encode: boolean,
+    asked: Asked,
     read: (answer: Answer) => Reading<T>,
   ): Promise<Visit<T>> {
     const record: RequestRecord = { kind, address, unsent: false, findings: [] };
     this.records.push(record);
-    const fetched = await this.requester.get(address, encode);
+    const fetched = await this.requester.get(address, asked);
     if (fetched.outcome === 'unsent') {
       record.unsent = true;
       return { value: undefined, reached: false };

@@ -1,21 +1,25 @@
-// A hand-made hostile service: answers that never end or declare hundreds of megabytes, redirects off
-// the service, control characters in paths, and bodies the app shows with U+FFFD, breaks up or fills in slowly.
+// A hand-made hostile service: answers that never end or declare hundreds of megabytes, pictures past
+// the app's limits, redirects off the service, control characters in paths, and bodies the app shows
+// with U+FFFD, breaks up or fills in slowly.
 // The checker must report each as a finding, in bounded time and memory, and never crash.
 
 import { longList, resultsTable, runningText } from '../../demo-service/src/content/large_bodies';
 import { seededRandom } from '../../demo-service/src/content/prng';
 import { englishWords } from '../../demo-service/src/content/words_en';
 import { MAX_BLOCK_TEXT } from '../../src/article_body/body_limits';
+import { PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT } from '../../src/platform/picture_limits';
 import { checkService } from './check';
 import { Finding } from './findings';
 import { CheckReport } from './report';
 import { MAX_DOCUMENT_BYTES, MAX_HEADER_BYTES } from './requests';
 import { jsonReport } from './json_output';
+import { THUMBNAIL_BYTES } from './pictures';
 import { endless, serveOnLoopback, type Handler, type LoopbackServer } from './test_server';
 import { textReport } from './text_output';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const TOO_LARGE = `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`;
+const PICTURE_TOO_LARGE = `picture larger than ${PICTURE_SIZE_LIMIT} bytes, the app's limit for a picture: it shows none`;
 
 const json =
   (value: unknown): Handler =>
@@ -86,7 +90,7 @@ describe('answers too large to read', () => {
     expect(process.memoryUsage().rss - before).toBeLessThan(8 * MAX_DOCUMENT_BYTES);
   });
 
-  test('four endless pictures at once each fail at the limit, in bounded memory', async () => {
+  test('four endless pictures at once each fail at the app’s limit for a picture, in bounded memory', async () => {
     const names = ['/a.png', '/b.png', '/c.png', '/d.png'];
     const answers: Record<string, Handler> = {
       '/client/article/?category_id=10&page=1': page(names.map((list_image) => article({ list_image }))),
@@ -95,21 +99,60 @@ describe('answers too large to read', () => {
     const before = process.memoryUsage().rss;
     const report = await check(answers, { concurrency: 4 });
     const pictures = findings(report).filter((finding) => names.includes(finding.at));
-    expect(pictures.map(({ at, message }) => [at, message])).toEqual(names.map((name) => [name, TOO_LARGE]));
-    expect(process.memoryUsage().rss - before).toBeLessThan(16 * MAX_DOCUMENT_BYTES);
+    expect(pictures.map(({ at, message }) => [at, message])).toEqual(names.map((name) => [name, PICTURE_TOO_LARGE]));
+    expect(process.memoryUsage().rss - before).toBeLessThan(16 * PICTURE_SIZE_LIMIT);
   });
 
-  test('an answer just within the limit is read whole', async () => {
-    const picture = Buffer.concat([PNG, Buffer.alloc(MAX_DOCUMENT_BYTES - PNG.length)]);
-    const report = await check({
-      '/client/article/?category_id=10&page=1': page([article({ list_image: '/big.png' })]),
-      '/big.png': (_request, response) => {
-        response.writeHead(200, { 'Content-Type': 'image/png' });
-        response.end(picture);
-      },
-    });
+  test('a document just within the limit is read whole', async () => {
+    const names = JSON.stringify({ result: [{ id: 1, name: 'English' }] });
+    const report = await check({ '/languages/': raw(names + ' '.repeat(MAX_DOCUMENT_BYTES - names.length)) });
     expect(findings(report)).toEqual([]);
     expect(report.exitCode).toBe(0);
+  });
+});
+
+describe('list pictures, held to the app’s limits for a picture', () => {
+  const picture =
+    (bytes: number, declared = true): Handler =>
+    (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'image/png', ...(declared ? { 'Content-Length': bytes } : {}) });
+      response.end(Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]));
+    };
+  const listed = (answer: Handler) => ({
+    '/client/article/?category_id=10&page=1': page([article({ list_image: '/p.png' })]),
+    '/p.png': answer,
+  });
+  const THUMBNAIL =
+    `a list picture of ${THUMBNAIL_BYTES + 1} bytes, more than the ${THUMBNAIL_BYTES} that a slow mobile link ` +
+    `(400 kbit/s) brings within the app's ${PICTURE_DEADLINE_MS / 1000} s for a picture: there the row shows none, ` +
+    'and on any link each row costs the reader that much';
+
+  test.each([
+    ['a list picture of a list picture’s size', picture(THUMBNAIL_BYTES), 0, []],
+    ['one byte more', picture(THUMBNAIL_BYTES + 1), 0, [['warning', THUMBNAIL]]],
+    [
+      'a picture at the app’s limit',
+      picture(PICTURE_SIZE_LIMIT),
+      0,
+      [['warning', THUMBNAIL.replace(`${THUMBNAIL_BYTES + 1} bytes`, `${PICTURE_SIZE_LIMIT} bytes`)]],
+    ],
+    ['one byte over it, declared', picture(PICTURE_SIZE_LIMIT + 1), 1, [['failure', PICTURE_TOO_LARGE]]],
+    ['one byte over it, not declared', picture(PICTURE_SIZE_LIMIT + 1, false), 1, [['failure', PICTURE_TOO_LARGE]]],
+  ])('%s', async (_, answer, exitCode, expected) => {
+    const report = await check(listed(answer));
+    expect(findings(report).map(({ severity, message }) => [severity, message])).toEqual(expected);
+    expect(report.exitCode).toBe(exitCode);
+  });
+
+  test('one that the service redirects to another host is read from there, as the app reads it', async () => {
+    const other = await serveOnLoopback(picture(PNG.length));
+    try {
+      const report = await check(listed(redirect(`${other.base}/elsewhere.png`)));
+      expect(findings(report)).toEqual([]);
+      expect(report.exitCode).toBe(0);
+    } finally {
+      await other.close();
+    }
   });
 });
 

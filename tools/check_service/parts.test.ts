@@ -16,12 +16,13 @@ import { englishWords } from '../../demo-service/src/content/words_en';
 import { FIRST_PART_WEIGHT, PART_WEIGHT } from '../../src/article_body/body_limits';
 import { HtmlBlockStream } from '../../src/article_body/html_to_blocks/stream';
 import { DOCUMENT_DEADLINE_MS } from '../../src/platform/answer_limits';
+import { PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT } from '../../src/platform/picture_limits';
 import { parseArguments, UsageError } from './arguments';
-import { BODY_LIMITS, invalidReference, longestText, scanBody, slowToFillIn } from './bodies';
+import { BODY_LIMITS, invalidReference, longestText, manyPictures, scanBody, slowToFillIn } from './bodies';
 import { languageCharsetFindings } from './charset';
 import { pagingStep } from './paging';
 import { pictureFormat } from './pictures';
-import { Requester } from './requests';
+import { MAX_DOCUMENT_BYTES, readingOf, Requester } from './requests';
 import { DEFAULT_SETTINGS } from './settings';
 import { printable, printableJson } from './quoting';
 
@@ -96,6 +97,7 @@ test.each([
 });
 
 describe('bodies as the app draws them', () => {
+  const SERVICE = 'http://127.0.0.1:8790';
   const { blockElements, blockText, parts } = BODY_LIMITS;
   const table = (rows: number, cells: number) =>
     `<table>${`<tr>${'<td>1</td>'.repeat(cells)}</tr>`.repeat(rows)}</table>`;
@@ -162,9 +164,45 @@ describe('bodies as the app draws them', () => {
     // Nothing to show: the app reads it a slice or two per part all the same.
     ['300,000 stray end tags', '</table></ul></tr></li></script>'.repeat(300_000), [manyParts], undefined],
   ])('%s', (_, body, slow, long) => {
-    const scan = scanBody(body);
+    const scan = scanBody(body, SERVICE);
     expect(slowToFillIn(scan)).toEqual(slow);
     expect(longestText(scan)).toBe(long);
+  });
+
+  const pictures = (count: number, source: (n: number) => string) =>
+    Array.from({ length: count }, (_, n) => `<p><img src="${source(n)}" alt="Picture ${n}"></p>`).join('');
+  test.each([
+    ['as many different pictures as a body may name', pictures(BODY_LIMITS.pictures, (n) => `/p/${n}.png`), undefined],
+    ['one more', pictures(BODY_LIMITS.pictures + 1, (n) => `/p/${n}.png`), '101 pictures, 101 of them different'],
+    [
+      'on any web host',
+      pictures(BODY_LIMITS.pictures + 1, (n) => `https://cdn.example/${n}.png`),
+      '101 pictures, 101 of them different',
+    ],
+    ['one picture, named 50,000 times', pictures(50_000, () => '/p/1.png'), undefined],
+    [
+      'pictures the app does not ask for',
+      pictures(500, (n) => [`${n}.png`, `data:image/png,${n}`, `javascript:alert(${n})`][n % 3]),
+      undefined,
+    ],
+    [
+      'pictures in left-out elements',
+      `<svg>${pictures(500, (n) => `/p/${n}.png`)}</svg><script>${pictures(500, (n) => `/p/${n}.png`)}</script>`,
+      undefined,
+    ],
+    [
+      'only the first src of each',
+      Array.from({ length: 200 }, (_, n) => `<img src="/p.png" src="/p/${n}.png">`).join(''),
+      undefined,
+    ],
+    ['pictures without a src', '<img alt="x">'.repeat(500), undefined],
+    [
+      'thousands of different pictures',
+      pictures(5000, (n) => `/p.png?copy=${n}`),
+      '5000 pictures, more than 1000 of them different',
+    ],
+  ])('%s', (_, body, many) => {
+    expect(manyPictures(scanBody(body, SERVICE))).toBe(many);
   });
 
   /** The parts the app's converter gives the body, taken as the article screen takes them. */
@@ -186,7 +224,7 @@ describe('bodies as the app draws them', () => {
     ['a long article with pictures, quotes and lists', longBody(words, seededRandom('a'), 'http://127.0.0.1', 500_000)],
   ])('%s: the parts counted are within a tenth of the app’s own', (_, body) => {
     const converted = convertedParts(body);
-    expect(Math.abs(scanBody(body).parts - converted)).toBeLessThanOrEqual(converted / 10);
+    expect(Math.abs(scanBody(body, SERVICE).parts - converted)).toBeLessThanOrEqual(converted / 10);
   });
 });
 
@@ -374,9 +412,18 @@ describe('the requester gives up as the app does', () => {
   ])('%s', async (_case, listener, limits, expected) => {
     await serving(listener, async (address) => {
       const requester = new Requester({ concurrency: 1, budget: 1, ...limits });
-      expect(await requester.get(address, true)).toMatchObject(expected);
+      expect(await requester.get(address, 'document')).toMatchObject(expected);
     });
   });
+});
+
+test.each([
+  ['a document', 'document', DEFAULT_SETTINGS.timeoutMs, DOCUMENT_DEADLINE_MS, MAX_DOCUMENT_BYTES, false],
+  ['a picture', 'picture', DEFAULT_SETTINGS.timeoutMs, PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT, true],
+  ['a picture under a shorter --timeout', 'picture', 1000, 1000, PICTURE_SIZE_LIMIT, true],
+  ['a picture under a longer one', 'picture', 600_000, PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT, true],
+] as const)('%s is read within the app’s limits for it', (_, asked, timeoutMs, deadline, sizeLimit, anyOrigin) => {
+  expect(readingOf(asked, timeoutMs)).toMatchObject({ timeoutMs: deadline, sizeLimit, anyOrigin });
 });
 
 test('the requester keeps to its concurrency and its budget', async () => {
@@ -392,7 +439,7 @@ test('the requester keeps to its concurrency and its budget', async () => {
   };
   await serving(listener, async (address) => {
     const requester = new Requester({ concurrency: 3, budget: 8, timeoutMs: 5000 });
-    const outcomes = await Promise.all(Array.from({ length: 10 }, () => requester.get(address, true)));
+    const outcomes = await Promise.all(Array.from({ length: 10 }, () => requester.get(address, 'document')));
     expect(outcomes.map((fetched) => fetched.outcome)).toEqual([...Array(8).fill('answer'), 'unsent', 'unsent']);
     expect(most).toBe(3);
   });

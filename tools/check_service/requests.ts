@@ -1,15 +1,30 @@
 // Sends the crawl's GETs: at most `concurrency` at once, at most `budget` in all, each abandoned
-// after `timeoutMs`, after the app's idle limit without a byte and after MAX_DOCUMENT_BYTES, so that
+// after `timeoutMs` (a picture after the app's deadline for a picture, if that is sooner), after the
+// app's idle limit without a byte and past the app's size limit for a document or a picture, so that
 // the checker neither floods a service nor hangs on one nor runs out of memory on an answer that
-// never ends. Redirects are followed only within the service's origin, as the app accepts answers
-// only from there. Headers are read up to what browsers read, not node's smaller default.
+// never ends. A document's redirects are followed only within the service's origin, as the app
+// accepts documents only from there; a picture's wherever they lead, as the app follows them.
+// Headers are read up to what browsers read, not node's smaller default.
 import { Agent, fetch, type Response } from 'undici';
 
 import { ANSWER_SIZE_LIMIT, IDLE_LIMIT_MS } from '../../src/platform/answer_limits';
+import { PICTURE_DEADLINE_MS, PICTURE_SIZE_LIMIT } from '../../src/platform/picture_limits';
 import { shownAddress } from './quoting';
 
-/** The most bytes read of one answer: the app's own limit, so an answer it refuses fails here. */
+/** The most bytes read of one document: the app's own limit, so an answer it refuses fails here. */
 export const MAX_DOCUMENT_BYTES = ANSWER_SIZE_LIMIT;
+
+/** What the checker asks for: a document, sent as the app sends one, or a picture, read as the app reads one. */
+export type Asked = 'document' | 'picture';
+
+export interface Reading {
+  /** Passed through encodeURI first, as the app sends its documents (pictures go as they are). */
+  encode: boolean;
+  timeoutMs: number;
+  sizeLimit: number;
+  tooLarge: string;
+  anyOrigin: boolean;
+}
 
 /** Status line and headers that Chromium reads (and OkHttp, under the app on Android); node stops at 16 KiB. */
 export const MAX_HEADER_BYTES = 256 * 1024;
@@ -41,6 +56,22 @@ export interface RequestLimits {
   idleMs?: number;
 }
 
+/** How the app reads what is asked: `timeoutMs` is the time the checker allows any answer. */
+export function readingOf(asked: Asked, timeoutMs: number): Reading {
+  if (asked === 'document') {
+    const tooLarge = `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`;
+    return { encode: true, timeoutMs, sizeLimit: MAX_DOCUMENT_BYTES, tooLarge, anyOrigin: false };
+  }
+  const tooLarge = `picture larger than ${PICTURE_SIZE_LIMIT} bytes, the app's limit for a picture: it shows none`;
+  return {
+    encode: false,
+    timeoutMs: Math.min(timeoutMs, PICTURE_DEADLINE_MS),
+    sizeLimit: PICTURE_SIZE_LIMIT,
+    tooLarge,
+    anyOrigin: true,
+  };
+}
+
 export class Requester {
   private sent = 0;
   private active = 0;
@@ -57,17 +88,17 @@ export class Requester {
   }
 
   /**
-   * GETs `address`, first passed through encodeURI when `encode` is set (as the app sends its
-   * documents; pictures go to the image view as they are). The budget is taken at the call, so
-   * which requests fit in it depends only on the order of the calls; redirects count as part of it.
+   * GETs `address` as the app asks for what it is. The budget is taken at the call, so which
+   * requests fit in it depends only on the order of the calls; redirects count as part of it.
    */
-  async get(address: string, encode: boolean): Promise<Fetched> {
+  async get(address: string, asked: Asked): Promise<Fetched> {
     if (this.budgetReached) return { outcome: 'unsent' };
     this.sent += 1;
     await this.acquire();
-    const watch = new AnswerWatch(this.limits.timeoutMs, this.limits.idleMs ?? IDLE_LIMIT_MS);
+    const reading = readingOf(asked, this.limits.timeoutMs);
+    const watch = new AnswerWatch(reading.timeoutMs, this.limits.idleMs ?? IDLE_LIMIT_MS);
     try {
-      return await fetchWithinOrigin(encode ? encodeURI(address) : address, watch);
+      return await fetchFollowing(reading.encode ? encodeURI(address) : address, reading, watch);
     } catch (error) {
       if (isError(error) && isError(error.cause) && (error.cause as { code?: unknown }).code === HEADERS_OVERFLOW) {
         return {
@@ -143,17 +174,17 @@ function describe(error: unknown): string {
   return isError(error.cause) ? `${error.message}: ${error.cause.message}` : error.message;
 }
 
-async function fetchWithinOrigin(address: string, watch: AnswerWatch): Promise<Fetched> {
+async function fetchFollowing(address: string, reading: Reading, watch: AnswerWatch): Promise<Fetched> {
   const origin = new URL(address).origin;
   let current = address;
   for (let redirects = 0; ; redirects++) {
     const response = await fetch(current, { signal: watch.signal, redirect: 'manual', dispatcher: client });
     watch.alive();
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
-    if (location === null) return readAnswer(response, watch);
+    if (location === null) return readAnswer(response, reading, watch);
     discard(response);
     const target = new URL(location, current);
-    if (target.origin !== origin) {
+    if (!reading.anyOrigin && target.origin !== origin) {
       const message = `HTTP ${response.status} redirect to ${shownAddress(target.href)}, off the service's origin: the app refuses it`;
       return { outcome: 'refused', message };
     }
@@ -162,14 +193,16 @@ async function fetchWithinOrigin(address: string, watch: AnswerWatch): Promise<F
   }
 }
 
-/** Reads the body up to MAX_DOCUMENT_BYTES and stops there, without buffering the rest first. */
-async function readAnswer(response: Response, watch: AnswerWatch): Promise<Fetched> {
-  const tooLarge: Fetched = {
-    outcome: 'refused',
-    message: `answer larger than ${MAX_DOCUMENT_BYTES} bytes: reading stopped at that limit`,
-  };
+/** Reads the body up to its size limit and stops there, without buffering the rest first. */
+async function readAnswer(
+  response: Response,
+  { sizeLimit, tooLarge: message }: Reading,
+  watch: AnswerWatch,
+): Promise<Fetched> {
+  const tooLarge: Fetched = { outcome: 'refused', message };
   const contentType = response.headers.get('content-type');
-  if (Number(response.headers.get('content-length')) > MAX_DOCUMENT_BYTES) {
+  // Refused before a byte of the body is read, as the app refuses it.
+  if (Number(response.headers.get('content-length')) > sizeLimit) {
     discard(response);
     return tooLarge;
   }
@@ -180,7 +213,7 @@ async function readAnswer(response: Response, watch: AnswerWatch): Promise<Fetch
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
       watch.alive();
       length += chunk.value.length;
-      if (length > MAX_DOCUMENT_BYTES) {
+      if (length > sizeLimit) {
         reader.cancel().catch(() => undefined);
         return tooLarge;
       }

@@ -11,7 +11,7 @@ export interface CheckSettings {
   concurrency: number;
   /** Most requests sent in all; the crawl stops there. */
   budget: number;
-  /** Time allowed for one whole answer, body included: by default the app's own for a document. */
+  /** Time allowed for one whole answer, body included: by default the app's own for a document (a picture has the app's own for a picture when that is sooner). */
   timeoutMs: number;
 }
 
