@@ -7,7 +7,15 @@ const prettierConfig = require('eslint-config-prettier/flat');
 /** The app's fixed values: theme, build settings, the screens' routes. */
 const appValues = ['./src/theme.ts', './src/settings.ts', './src/navigation.ts'];
 /** The entry: wires the real service and store to the screens. */
-const entry = ['./src/main.tsx', './src/app_dependencies.ts', './src/later_screens.tsx', './src/later_screens.web.tsx'];
+const entry = [
+  './src/main.tsx',
+  './src/app_navigation.tsx',
+  './src/app_navigation_loader.ts',
+  './src/app_navigation_loader.web.ts',
+  './src/app_dependencies.ts',
+  './src/later_screens.tsx',
+  './src/later_screens.web.tsx',
+];
 
 /** Each zone: files under `target` may not import from `from`. */
 const layers = [

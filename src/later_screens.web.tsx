@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { LaterScreens } from './later_screens';
+import { afterNextPaint } from './platform/after_paint';
 
 interface ScreenScript {
   /** The screen, drawn (white until its script has run) when it is opened. */
@@ -72,14 +73,12 @@ export const laterScreens: LaterScreens = {
 };
 
 /**
- * Starts fetching every later screen's script once the splash's first frame is painted (a frame's
- * callbacks run before its paint, a task they queue after it), so no script that arrives early is
- * run ahead of that paint. One that fails here is asked for again when its screen is opened.
+ * Starts fetching every later screen's script once the next frame is painted, so no script that
+ * arrives early is run ahead of that paint. One that fails here is asked for again when its screen
+ * is opened.
  */
 export function prefetchLaterScreens(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const script of Object.values(scripts)) script.fetch().catch(() => undefined);
-    }, 0),
-  );
+  afterNextPaint(() => {
+    for (const script of Object.values(scripts)) script.fetch().catch(() => undefined);
+  });
 }

@@ -1,124 +1,74 @@
-// The entry and the application object: theme, locale, title, and the navigation stack whose first
-// screen is the splash.
-import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The entry and the application object: title, theme, locale, and the navigation stack whose first
+// screen is the splash. The splash is drawn before anything else runs: the stack, the theme's
+// provider and the libraries they bring are evaluated once its first frame is painted
+// (app_navigation.tsx), and the stack then shows the same splash.
 import { registerRootComponent } from 'expo';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDependencies } from './app_dependencies';
-import { laterScreens, prefetchLaterScreens } from './later_screens';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation as AppNavigationView } from './app_navigation';
+import { loadAppNavigation } from './app_navigation_loader';
+import { afterNextPaint } from './platform/after_paint';
 import { useAppFonts } from './platform/app_fonts';
-import { closeApplication, installWebBackAction } from './platform/back_action';
 import { limitWebConnections } from './platform/content_policy';
-import { DependenciesProvider } from './platform/dependencies';
-import { DialogHost } from './platform/dialogs';
-import { ScreenFocus } from './platform/focus/screen_focus';
-import { SplashScreenPage } from './screens/splash_screen_page';
-import { appTitle } from './settings';
-import { appTheme, fontFiles } from './theme';
-import { ControlIcon } from './widgets/control_icon';
-import { ErrorBoundary } from './widgets/error_boundary';
+import { DependenciesProvider, useDependencies } from './platform/dependencies';
+import { useScreenState } from './platform/screen_state';
+import { LoadFailure } from './widgets/load_failure';
+import { SplashScreenPage, _SplashScreenPageState, type StartDestination } from './screens/splash_screen_page';
+import { fontFiles } from './theme';
 
 /** The one locale the app is written for. */
 const appLocale = { languageCode: 'en', countryCode: 'US' } as const;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
-
 export function MyApp() {
   const fontsReady = useAppFonts(fontFiles);
-
-  // Once the splash is up: it shows for seconds, time enough for the next screens' scripts.
-  useEffect(prefetchLaterScreens, []);
+  const { obtainStore } = useDependencies();
+  const [destination, setDestination] = useState<StartDestination>();
+  // Made here, not by the stack, so that it lives from the first frame on, whoever draws it.
+  const splash = useScreenState(() => new _SplashScreenPageState(obtainStore, setDestination));
+  const [AppNavigation, setAppNavigation] = useState<typeof AppNavigationView>();
+  // A script that could not be fetched is asked for again at each try.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    document.documentElement.lang = `${appLocale.languageCode}-${appLocale.countryCode}`;
-    return installWebBackAction(() => {
-      if (navigationRef.canGoBack()) navigationRef.goBack();
-      else closeApplication();
-    });
+    if (Platform.OS === 'web') document.documentElement.lang = `${appLocale.languageCode}-${appLocale.countryCode}`;
   }, []);
+
+  useEffect(() => {
+    if (!fontsReady || loadFailed) return;
+    return afterNextPaint(() =>
+      loadAppNavigation().then(
+        (view) => setAppNavigation(() => view),
+        () => setLoadFailed(true),
+      ),
+    );
+  }, [fontsReady, loadFailed]);
 
   // On phones the faces load from the bundle in moments; without them the texts would swap face
   // mid-screen. In the browser they are declared at once and the text waits for them (app_fonts.web).
   if (!fontsReady) return null;
 
-  return (
-    <AppProviders>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-        <AppStack />
-      </NavigationContainer>
-    </AppProviders>
-  );
-}
-
-// Every icon Paper draws sits inside a labelled control.
-const paperSettings = { icon: ControlIcon };
-
-/** What every screen runs inside: gestures, safe areas, the theme, toasts and dialogs. */
-export function AppProviders({ children }: { children: ReactNode }) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+  if (loadFailed) {
+    return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <RootSiblingParent>
-            <DialogHost>{children}</DialogHost>
-          </RootSiblingParent>
-        </PaperProvider>
+        <LoadFailure
+          message="Quill News could not load its screens."
+          actions={[{ label: 'TRY AGAIN', onPress: () => setLoadFailed(false) }]}
+        />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-/** The navigation stack: every screen of the app, the splash first. */
-export function AppStack({ initialRouteName = 'SplashScreenPage' }: { initialRouteName?: keyof RootStackParamList }) {
-  return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, title: appTitle }}
-      screenLayout={ScreenBoundary}
-    >
-      <Stack.Screen name="SplashScreenPage" component={SplashScreenPage} />
-      <Stack.Screen name="LanguageSelect" {...laterScreens.LanguageSelect} />
-      <Stack.Screen name="MainScreenPage" {...laterScreens.MainScreenPage} />
-      <Stack.Screen name="ArticlesDetailsScreenPage" {...laterScreens.ArticlesDetailsScreenPage} />
-      <Stack.Screen name="SettingsScreenPage" {...laterScreens.SettingsScreenPage} />
-      <Stack.Screen name="LanguageSettingsScreenPage" {...laterScreens.LanguageSettingsScreenPage} />
-    </Stack.Navigator>
-  );
-}
-
-/**
- * A render error in one screen shows a short message with a way back (or, on the only screen, a
- * fresh try) instead of leaving a blank app. In the browser the keyboard focus follows the screens
- * as they are pushed and popped.
- */
-function ScreenBoundary({
-  children,
-  navigation,
-}: {
-  children: ReactElement;
-  navigation: { canGoBack(): boolean; goBack(): void };
-}) {
-  const action = navigation.canGoBack()
-    ? { label: 'BACK', onPress: () => navigation.goBack() }
-    : { label: 'TRY AGAIN', onPress: () => {} };
-  return (
-    <ScreenFocus>
-      <ErrorBoundary message="Something went wrong on this screen." action={action}>
-        {children}
-      </ErrorBoundary>
-    </ScreenFocus>
-  );
+    );
+  }
+  if (!AppNavigation) {
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SplashScreenPage state={splash} />
+      </SafeAreaProvider>
+    );
+  }
+  return <AppNavigation splash={splash} destination={destination} />;
 }
 
 /** The app with the real service and store. */

@@ -4,10 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../navigation';
 import { articlesText, categoriesText, languagesText } from '../test_support/documents';
 import { BASE, FakeService, settle } from '../test_support/fake_service';
-import { captureBackKey, renderApp, type TestDevice } from '../test_support/render_app';
+import { captureBackKey, renderApp, type StartScreen, type TestDevice } from '../test_support/render_app';
 
 // Pictures are shown from their addresses at once, except those a test makes the app's own
 // reading refuse (too many pixels, another origin, a stall): those end 'failed'.
@@ -31,7 +30,7 @@ afterEach(() => {
 });
 
 /** Renders a screen and brings it to what the reader sees once its documents are in. */
-async function show(route: keyof RootStackParamList, device?: TestDevice, languageId: string | null = '1') {
+async function show(route: StartScreen, device?: TestDevice, languageId: string | null = '1') {
   captureBackKey();
   const service = new FakeService(languageId);
   const rendered = renderApp(service, route, device);
@@ -93,7 +92,7 @@ describe.each([
 ])('on a phone in %s', (_orientation, device) => {
   const { top, bottom, left, right } = device.insets;
 
-  it.each<keyof RootStackParamList>(['MainScreenPage', 'SettingsScreenPage', 'LanguageSettingsScreenPage'])(
+  it.each<StartScreen>(['MainScreenPage', 'SettingsScreenPage', 'LanguageSettingsScreenPage'])(
     'the top bar of %s starts below the status bar and beside the side insets',
     async (route) => {
       await show(route, device);

@@ -1,9 +1,46 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
+import { loadAppNavigation } from '../app_navigation_loader';
+import { MyApp } from '../main';
+import { DependenciesProvider } from '../platform/dependencies';
 import type { StoreHandle } from '../platform/store';
 import { FakeService, settle } from '../test_support/fake_service';
-import { renderApp } from '../test_support/render_app';
+import { captureBackKey } from '../test_support/render_app';
 import { _SplashScreenPageState, type StartDestination } from './splash_screen_page';
+
+// The app draws the splash first and sets up the navigation stack after that frame is painted; the
+// tests say when that paint has happened.
+let mockPainted: (() => void) | undefined;
+jest.mock('../platform/after_paint', () => ({
+  afterNextPaint: (work: () => void) => {
+    mockPainted = work;
+    return () => (mockPainted = undefined);
+  },
+}));
+
+// Its modules may come in a script of their own, which can fail to arrive.
+jest.mock('../app_navigation_loader', () => {
+  const actual = jest.requireActual('../app_navigation_loader');
+  return { loadAppNavigation: jest.fn(actual.loadAppNavigation) };
+});
+
+/** The app as it starts, once its faces have loaded. */
+async function renderMyApp(service: FakeService) {
+  render(
+    <StrictMode>
+      <DependenciesProvider value={service.dependencies}>
+        <MyApp />
+      </DependenciesProvider>
+    </StrictMode>,
+  );
+  await act(settle);
+}
+
+const paint = async () => {
+  await act(async () => mockPainted!());
+  await act(settle);
+};
 
 function storeWith(value: string | null): StoreHandle {
   return { getString: () => value, setString: () => {} };
@@ -64,11 +101,15 @@ describe('the start-up decision', () => {
     expect(destinations).toEqual(['LanguageSelect']);
   });
 
-  it("decides once, five seconds after the splash is shown, under StrictMode's double renders and effects", async () => {
-    renderApp(new FakeService('4'), 'SplashScreenPage');
+  it("decides once, five seconds after the splash is first drawn, as the stack takes it over, under StrictMode's double renders and effects", async () => {
+    await renderMyApp(new FakeService('4'));
     expect(screen.getByText('WELCOME TO QUILL NEWS')).toBeTruthy();
 
-    await act(() => jest.advanceTimersByTimeAsync(4999));
+    await act(() => jest.advanceTimersByTimeAsync(1200));
+    await paint();
+    expect(screen.getByText('WELCOME TO QUILL NEWS')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(3799));
     expect(log).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     await act(settle);
@@ -76,6 +117,38 @@ describe('the start-up decision', () => {
     expect(screen.getByTestId('loading-page')).toBeTruthy();
 
     await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(log.mock.calls).toEqual([['checking if logged in token ==> 4']]);
+  });
+
+  it('opens the chosen screen as the only one when the decision comes before the stack is set up', async () => {
+    const back = captureBackKey();
+    await renderMyApp(new FakeService(null));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await act(settle);
+    expect(log.mock.calls).toEqual([['checking if logged in token ==> null']]);
+    expect(screen.getByText('WELCOME TO QUILL NEWS')).toBeTruthy();
+
+    await paint();
+    await act(settle);
+    expect(screen.queryByText('WELCOME TO QUILL NEWS')).toBeNull();
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    // Nothing below it to go back to: the back key leaves the app.
+    expect(back.pressBack()).toBe(false);
+    back.exitApp.mockRestore();
+  });
+
+  it('offers a retry when the screens cannot be loaded, and goes on to the decision once they are', async () => {
+    jest.mocked(loadAppNavigation).mockRejectedValueOnce(new Error('script not fetched'));
+    await renderMyApp(new FakeService('4'));
+    await paint();
+    expect(screen.getByText('Quill News could not load its screens.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await paint();
+    expect(screen.getByText('WELCOME TO QUILL NEWS')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await act(settle);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
     expect(log.mock.calls).toEqual([['checking if logged in token ==> 4']]);
   });
 

@@ -1,11 +1,10 @@
 // The first screen of every run: logo, welcome line and spinner for five seconds, then the start-up
 // decision: a reader who has never chosen a language goes to the language list, anyone else to the
-// news. The splash replaces itself, so it is never shown again during the run.
+// news. The splash is replaced, so it is never shown again during the run. It is drawn before the
+// navigation stack exists, so the entry, not the stack, holds its state and takes its decision.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../navigation';
-import { useDependencies } from '../platform/dependencies';
-import { ScreenState, useScreenState } from '../platform/screen_state';
+import { ScreenState } from '../platform/screen_state';
 import type { ObtainStore } from '../platform/store';
 import { accentBlue, playfair } from '../theme';
 import { LoadFailure } from '../widgets/load_failure';
@@ -62,16 +61,7 @@ export class _SplashScreenPageState extends ScreenState {
   };
 }
 
-export function SplashScreenPage() {
-  const navigation = useAppNavigation();
-  const { obtainStore } = useDependencies();
-  const state = useScreenState(
-    () => new _SplashScreenPageState(obtainStore, (destination) => navigation.replace(destination)),
-  );
-  return <Body state={state} />;
-}
-
-function Body({ state }: { state: _SplashScreenPageState }) {
+export function SplashScreenPage({ state }: { state: _SplashScreenPageState }) {
   // The white page reaches under the bars; the logo, the texts and the spinner do not.
   return (
     <View style={[styles.page, useSafePadding()]}>

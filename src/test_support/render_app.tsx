@@ -1,4 +1,4 @@
-// Renders the app's real navigation stack, starting at a chosen screen, with a fake service, and
+// Renders the app's real navigation stack, starting at a chosen screen after the splash, with a fake service, and
 // captures the back key so tests can press it. Screens render under StrictMode, which creates each
 // state twice and runs every effect twice, so a screen that relies on running once fails here.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -7,7 +7,7 @@ import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppProviders, AppStack } from '../main';
+import { AppProviders, AppStack } from '../app_navigation';
 import type { RootStackParamList } from '../navigation';
 import { DependenciesProvider } from '../platform/dependencies';
 import type { FakeService } from './fake_service';
@@ -19,7 +19,10 @@ export interface TestDevice {
   insets: EdgeInsets;
 }
 
-export function renderApp(service: FakeService, initialRouteName: keyof RootStackParamList, device?: TestDevice) {
+/** The screens a test's stack can start at: the splash is drawn by the app itself (`MyApp`). */
+export type StartScreen = Exclude<keyof RootStackParamList, 'SplashScreenPage'>;
+
+export function renderApp(service: FakeService, initialRouteName: StartScreen, device?: TestDevice) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const stack = (
     <NavigationContainer ref={navigation}>
