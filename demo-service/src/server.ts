@@ -3,7 +3,7 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { DEFAULT_PORT } from './content';
+import { ARTICLES_PER_PAGE, DEFAULT_PORT } from './content';
 import { pictureLibrary } from './pictures/library';
 import { CHARSET_MODES } from './service/charset';
 import { answerControlRequest, CONTROL_PREFIX, DemoControl } from './service/control_routes';
@@ -29,7 +29,15 @@ export interface DemoServiceOptions {
   host?: '127.0.0.1' | '0.0.0.0';
   /** Receives one line per request; nothing is logged without it. */
   log?: (line: string) => void;
+  /**
+   * Articles on each page of a category: ten unless set (1 to 5,000). One long page puts many rows
+   * in the app's list from a single answer, as the list benchmark wants.
+   */
+  articlesPerPage?: number;
 }
+
+/** The longest page `articlesPerPage` may ask for: about 13 MB of JSON. */
+const MAX_ARTICLES_PER_PAGE = 5000;
 
 export interface DemoService extends DemoControl {
   /** For example "http://127.0.0.1:8790", with the real port when started on port 0. */
@@ -52,6 +60,9 @@ export interface DemoService extends DemoControl {
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const host = options.host ?? '127.0.0.1';
+  const articlesPerPage = options.articlesPerPage ?? ARTICLES_PER_PAGE;
+  if (!Number.isInteger(articlesPerPage) || articlesPerPage < 1 || articlesPerPage > MAX_ARTICLES_PER_PAGE)
+    throw new RangeError(`articlesPerPage must be a whole number from 1 to ${MAX_ARTICLES_PER_PAGE}`);
   pictureLibrary(); // painted now, so the first picture request is as fast as the others
   const state: NewsState = {
     faults: new FaultList(),
@@ -61,6 +72,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     otherOrigin: '',
     pictureHost: '',
     waits: new Waits(),
+    articlesPerPage,
     log: options.log,
   };
   const otherState: NewsState = { ...state, faults: new FaultList(), counter: new RequestCounter(), log: undefined };

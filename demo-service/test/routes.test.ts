@@ -175,6 +175,28 @@ describe('paging', () => {
     expect([beyond.next, beyond.result]).toEqual([null, []]);
   });
 
+  it('serves longer pages when started with more articles a page, the same articles in the same order', async () => {
+    const { id } = categoryWithRole(ENGLISH, 'archive');
+    const long = await startDemoService({ port: 0, articlesPerPage: 2000 });
+    try {
+      const titles = (page: { result: { title: string }[] }) => page.result.map((article) => article.title);
+      const [first, last, usual] = await Promise.all([
+        getJson(long, `/client/article/?category_id=${id}&page=1`),
+        getJson(long, `/client/article/?category_id=${id}&page=3`),
+        getJson(service.current, `/client/article/?category_id=${id}&page=2`),
+      ]);
+      expect([first.result.length, first.next, first.total_pages]).toEqual([2000, 2, 3]);
+      expect([last.result.length, last.next]).toEqual([1200, null]);
+      expect(titles(first).slice(10, 20)).toEqual(titles(usual));
+    } finally {
+      await long.close();
+    }
+  });
+
+  it.each([0, 5001, 2.5])('refuses to start with %s articles a page', async (articlesPerPage) => {
+    await expect(startDemoService({ port: 0, articlesPerPage })).rejects.toThrow(RangeError);
+  });
+
   it('answers an unknown category with an empty list', async () => {
     expect(await getJson(service.current, '/client/article/?category_id=999&page=1')).toEqual({
       prev: null,

@@ -56,17 +56,26 @@ const DAY_MS = 86_400_000;
 const SHOWCASE_POSITION = 1;
 const UNCATEGORISED_POSITION = 2;
 
-/** `page` counts from 1; a page past the last one has no articles. */
-export function articlePage(category: CategoryInfo, page: number, origin: string): ArticlePage {
-  const first = (page - 1) * ARTICLES_PER_PAGE + 1;
-  const last = Math.min(category.articleCount, page * ARTICLES_PER_PAGE);
+/**
+ * `page` counts from 1; a page past the last one has no articles. Pages hold ten articles unless
+ * `perPage` says otherwise; an article keeps its content whatever page it falls on.
+ */
+export function articlePage(
+  category: CategoryInfo,
+  page: number,
+  origin: string,
+  perPage = ARTICLES_PER_PAGE,
+): ArticlePage {
+  const first = (page - 1) * perPage + 1;
+  const last = Math.min(category.articleCount, page * perPage);
+  const pageCount = Math.max(1, Math.ceil(category.articleCount / perPage));
   const articles: Article[] = [];
   for (let position = first; position <= last; position++) articles.push(articleAt(category, position, origin));
   return {
     page,
     prev: page > 1 ? page - 1 : null,
-    next: page < category.pageCount ? page + 1 : null,
-    totalPages: category.pageCount,
+    next: page < pageCount ? page + 1 : null,
+    totalPages: pageCount,
     articles,
   };
 }

@@ -35,7 +35,12 @@ export function categoriesDocument(query: URLSearchParams, forceHuge: boolean): 
 }
 
 /** An unknown category gets an empty list; a page number that is not a positive integer, a 404. */
-export function articlesDocument(query: URLSearchParams, forceHuge: boolean, origin: string): DocumentAnswer {
+export function articlesDocument(
+  query: URLSearchParams,
+  forceHuge: boolean,
+  origin: string,
+  perPage: number,
+): DocumentAnswer {
   const pageText = query.get('page') ?? '';
   if (!/^[1-9]\d{0,8}$/.test(pageText)) return { status: 404, document: { detail: 'Invalid page.' } };
   const value = parseIdText(query.get('category_id'));
@@ -44,7 +49,7 @@ export function articlesDocument(query: URLSearchParams, forceHuge: boolean, ori
   if (!resolved || !category) return { status: 200, document: { ...singlePage(), result: [] } };
 
   const style: IdStyle = forceHuge ? 'huge' : resolved.style;
-  const page = articlePage(category, Number(pageText), origin);
+  const page = articlePage(category, Number(pageText), origin, perPage);
   return {
     status: 200,
     document: {

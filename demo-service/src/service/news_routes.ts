@@ -32,6 +32,8 @@ export interface NewsState {
   otherOrigin: string;
   /** The picture host: another origin, without CORS headers, for pictures the service sends elsewhere. */
   pictureHost: string;
+  /** Articles on each page of a category. */
+  articlesPerPage: number;
   log?: (line: string) => void;
 }
 
@@ -92,7 +94,7 @@ function documentReply(route: Route, query: URLSearchParams, rule: FaultRule | u
   if (rule?.kind === 'html-error') return htmlErrorReply();
   if (rule?.kind === 'error-document') return notFoundReply();
   const bodyOrigin = rule?.kind === 'picture-host-bodies' ? state.pictureHost : state.origin;
-  const answer = buildDocument(route, query, rule?.kind === 'huge-ids', bodyOrigin);
+  const answer = buildDocument(route, query, rule?.kind === 'huge-ids', bodyOrigin, state.articlesPerPage);
   if (rule && answer.status === 200) rewriteDocument(route, answer.document, rule.kind);
   if (rule && answer.status === 200 && isBodyKind(rule.kind)) rewriteBodies(answer.document, rule.kind, state.origin);
   if (rule && answer.status === 200 && isPagingKind(rule.kind)) {
@@ -107,10 +109,16 @@ function documentReply(route: Route, query: URLSearchParams, rule: FaultRule | u
   };
 }
 
-function buildDocument(route: Route, query: URLSearchParams, forceHuge: boolean, origin: string): DocumentAnswer {
+function buildDocument(
+  route: Route,
+  query: URLSearchParams,
+  forceHuge: boolean,
+  origin: string,
+  articlesPerPage: number,
+): DocumentAnswer {
   if (route === 'languages') return { status: 200, document: languagesDocument(forceHuge ? 'huge' : 'plain') };
   if (route === 'categories') return { status: 200, document: categoriesDocument(query, forceHuge) };
-  return articlesDocument(query, forceHuge, origin);
+  return articlesDocument(query, forceHuge, origin, articlesPerPage);
 }
 
 const NOT_AN_IMAGE = Buffer.from('This is not a picture, whatever the Content-Type says.\n', 'utf8');
