@@ -1,142 +1,204 @@
-// FlashList against FlatList for the article list: the app's ArticleList (FlashList) and a plain
-// FlatList, both with the app's rows and the demo service's pictures, measured in one Chromium run at
-// phone size (390 × 844) with the main thread slowed 4×. The page is a web export of its own
-// (bench/pages, see list/build.ts). Every figure is set against a baseline of the same run: FlatList for FlashList,
-// page 10 for page 500, rows in the viewport for rows in the DOM; none is held to an absolute time.
-// Run alone: npx tsx bench/list_bench.ts
-import flashListPackage from '@shopify/flash-list/package.json';
-import type { CDPSession, Page } from 'playwright-core';
-import reactNativePackage from 'react-native/package.json';
+// The main list as readers get it: the exported app, its archive tab showing one page of 2,000 rows
+// with their pictures (the demo service started with 2,000 articles a page, read through the app's
+// usual path), against a plain HTML page of the same rows and pictures, in one Chromium run at phone
+// size with the main thread slowed 4×. Each list is scrolled down from its top by Chromium's own
+// scroll gesture at a steady speed (a wheel's: headless Chromium does not scroll for a synthesized
+// finger), and the frames the page produced meanwhile are counted; a pass apart samples, per frame,
+// how much of the list's viewport shows no row. Picture requests are set against the distinct
+// pictures asked for. Run alone: npx tsx bench/list_bench.ts
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { categoryWithRole, ENGLISH } from '../demo-service/src/content';
+import { articlePage } from '../demo-service/src/content/articles';
 import { startDemoService } from '../demo-service/src/server';
-import { launchChromium } from '../e2e/harness/chromium';
+import { exportWeb } from '../e2e/harness/build_web';
+import { launchChromium, ONLY_THIS_MACHINE } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
-import type { BenchRow, BenchSection } from './lib/types';
-import { ROWS_PER_PAGE, type AppendTiming, type ListImplementation, type RowCounts, type ScrollRun } from './list/api';
-import { benchArticles } from './list/articles';
-import { exportBenchWeb } from './list/build';
-import { mean, median, percentAbove, percentile, ratio } from './lib/stats';
+import { writePlainList } from './lib/plain_list';
+import { mean, median, percentAbove, ratio } from './lib/stats';
 import { runAlone } from './lib/table';
+import type { BenchRow, BenchSection } from './lib/types';
 
-const FLAT = `FlatList (React Native ${reactNativePackage.version}, default props)`;
-const FLASH = `FlashList ${flashListPackage.version}`;
+const ROOT = join(__dirname, '..');
+const APP_DIR = join(ROOT, '.tmp', 'bench-list-app-web');
+const APP_METRO_CACHE = join(ROOT, '.tmp', 'bench-list-app-metro');
+const PLAIN_DIR = join(ROOT, '.tmp', 'bench-list-plain');
+/** The demo service's port: a free one unless BENCH_LIST_SERVICE_PORT names one. */
+const SERVICE_PORT = Number(process.env.BENCH_LIST_SERVICE_PORT ?? 0);
+/** BENCH_LIST_TRACE=<folder> keeps a performance trace of the app's first measured pass at each speed. */
+const TRACE_FOLDER = process.env.BENCH_LIST_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const CPU_SLOWDOWN = 4;
-const SCROLL_ROWS = 2000;
-const DEEP_ROW = 1500;
-const APPEND_AT_PAGES = [10, 500] as const;
-/** Measured appends per case; one more before them warms the path up and is not counted. */
-const APPENDS = 7;
-const SCROLLS = [
-  { name: 'steady scroll, 1,500 px/s', pxPerSecond: 1500, goalFps: 55 },
-  { name: 'fling-speed scroll, 6,000 px/s', pxPerSecond: 6000, goalFps: 45 },
-] as const;
-const SCROLL_MS = 3000;
-/**
- * Frame passes per speed, pooled: frames near saturation vary from pass to pass. One more pass
- * before them is not counted: the first fast pass over a list runs cold and comes out far slower.
- */
-const FRAME_PASSES = 2;
-const IDLE_MS = 2000;
-// Animation frame gaps wobble by a fraction of a millisecond around the 16.7 ms display interval,
-// so a frame counts as over 16.7 ms (or 33 ms) only when it spans two (or three) intervals.
-const INTERVAL_MS = 1000 / 60;
-const SLACK_MS = INTERVAL_MS / 5;
-const OVER_ONE_INTERVAL = INTERVAL_MS + SLACK_MS;
-const OVER_TWO_INTERVALS = 2 * INTERVAL_MS + SLACK_MS;
+const ROWS = 2000;
+const SPEEDS = [1500, 6000] as const;
+const GESTURE_MS = 3000;
+/** Measured passes per speed and list; one pass before them (the first over cold rows) is not counted. */
+const PASSES = 3;
 /** Less than a pixel between rows is rounding, not a blank. */
 const BLANK_PX = 1;
+const SPLASH_WAIT_MS = 5000;
+const APP_LIST = '[data-testid="article-list"]';
+const APP_ROW = `${APP_LIST} [role="button"]`;
 
-interface Measured {
-  top: RowCounts;
-  deep: RowCounts;
-  idleFrameMs: number[];
-  scrolls: { frameMs: number[]; rowsPassed: number; blanks: ScrollRun }[];
-  appends: Map<number, AppendTiming[]>;
+/** How one list is found in its page. */
+interface ListPage {
+  name: string;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+  /** The scrolling element; null: the document. */
+  scroller: string | null;
+  /** Elements whose boxes are the rows. */
+  rows: string;
+  /** The rows are the parents of the elements `rows` finds (the app's row holds its divider). */
+  rowIsParent: boolean;
 }
 
-class BenchPage {
-  constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
+interface Pass {
+  frameMs: number[];
+  blankPx: number[];
+}
 
-  mount = (implementation: ListImplementation) =>
-    this.page.evaluate((id) => window.listBench!.mount(id), implementation);
-  load = (pages: number) => this.page.evaluate((count) => window.listBench!.load(count), pages);
-  rowCounts = () => this.page.evaluate(() => window.listBench!.rowCounts());
-  scrollToRow = (index: number) => this.page.evaluate((row) => window.listBench!.scrollToRow(row), index);
-  scrollToEnd = () => this.page.evaluate(() => window.listBench!.scrollToEnd());
-  appendPage = () => this.slowed(() => this.page.evaluate(() => window.listBench!.appendPage()));
-  idleFrames = (ms: number) =>
-    this.slowed(() => this.page.evaluate((duration) => window.listBench!.idleFrames(duration), ms));
-  scrollSteadily = (pxPerSecond: number, sampleBlank: boolean) =>
-    this.slowed(() =>
-      this.page.evaluate(([rate, duration, blank]) => window.listBench!.scrollSteadily(rate, duration, blank), [
-        pxPerSecond,
-        SCROLL_MS,
-        sampleBlank,
-      ] as const),
+interface FrameProbe {
+  stop(): Pass;
+}
+
+/** Starts counting animation frames in the page and, with `sampleBlank`, the rows' gaps in each. */
+function startProbe(list: ListPage, sampleBlank: boolean): Promise<void> {
+  return list.page.evaluate(
+    ([scrollerSelector, rowSelector, rowIsParent, sample, blankPx]) => {
+      const frames: number[] = [];
+      const blanks: number[] = [];
+      let running = true;
+      const viewport = () => {
+        if (scrollerSelector === null) return { top: 0, bottom: window.innerHeight };
+        const box = document.querySelector(scrollerSelector)!.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom };
+      };
+      const blankHeight = () => {
+        const { top, bottom } = viewport();
+        const boxes = Array.from(document.querySelectorAll(rowSelector), (element) =>
+          (rowIsParent ? element.parentElement! : element).getBoundingClientRect(),
+        )
+          .filter((box) => box.bottom > top && box.top < bottom)
+          .sort((a, b) => a.top - b.top);
+        let reached = top;
+        let blank = 0;
+        for (const box of boxes) {
+          if (box.top > reached + blankPx) blank += box.top - reached;
+          reached = Math.max(reached, box.bottom);
+        }
+        if (bottom > reached + blankPx) blank += bottom - reached;
+        return blank;
+      };
+      const frame = (time: number) => {
+        if (!running) return;
+        frames.push(time);
+        if (sample) blanks.push(blankHeight());
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      (window as unknown as { frameProbe: FrameProbe }).frameProbe = {
+        stop: () => {
+          running = false;
+          return { frameMs: frames.slice(1).map((time, i) => time - frames[i]), blankPx: blanks };
+        },
+      };
+    },
+    [list.scroller, list.rows, list.rowIsParent, sampleBlank, BLANK_PX] as const,
+  );
+}
+
+const stopProbe = (list: ListPage) =>
+  list.page.evaluate(() => (window as unknown as { frameProbe: FrameProbe }).frameProbe.stop());
+
+/** Back to the top, and a few frames for the list to settle there. */
+async function toTop(list: ListPage): Promise<void> {
+  await list.page.evaluate(async (scroller) => {
+    const element = scroller === null ? document.scrollingElement! : document.querySelector(scroller)!;
+    element.scrollTop = 0;
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, list.scroller);
+}
+
+/**
+ * The list scrolled down at `speed` px/s for the gesture's time, on the slowed-down page. With
+ * `trace`, Chromium's performance trace of the pass (as DevTools records it) is written there.
+ */
+async function scrollPass(list: ListPage, speed: number, sampleBlank: boolean, trace?: string): Promise<Pass> {
+  await toTop(list);
+  await list.page.bringToFront();
+  await list.cdp.send('HeapProfiler.collectGarbage');
+  await list.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const browser = list.page.context().browser()!;
+  if (trace) await browser.startTracing(list.page, { path: trace, categories: TRACE_CATEGORIES });
+  try {
+    await startProbe(list, sampleBlank);
+    await list.cdp.send('Input.synthesizeScrollGesture', {
+      x: PHONE.viewport.width / 2,
+      y: PHONE.viewport.height * 0.75,
+      yDistance: -(speed * GESTURE_MS) / 1000,
+      speed,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    return await stopProbe(list);
+  } finally {
+    if (trace) await browser.stopTracing();
+    await list.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function openPage(browser: Browser, url: string, prepare: (page: Page) => Promise<void>) {
+  const context = await browser.newContext(PHONE);
+  // tsx names the functions handed to the page through a helper of its own, which the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  // Every picture fetch is counted, also those the browser answers from its cache.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await context.addInitScript((id: string) => localStorage.setItem('languageId', id), String(ENGLISH));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url, { waitUntil: 'load' });
+  await prepare(page);
+  return { page, cdp: await context.newCDPSession(page), errors };
+}
+
+/** The app's archive tab with its one page of rows laid out (a returning reader, past the splash). */
+function openApp(browser: Browser, url: string, archiveName: string) {
+  return openPage(browser, url, async (page) => {
+    await page.getByRole('tab', { name: archiveName }).click({ timeout: SPLASH_WAIT_MS + 30_000 });
+    await page.waitForFunction(
+      ([selector, rows]) => {
+        const list = document.querySelector(selector);
+        // Rows are about a hundred pixels tall: the content is that tall once the page's rows are in.
+        return list !== null && list.scrollHeight > rows * 90 && list.querySelector('[role="button"]') !== null;
+      },
+      [APP_LIST, ROWS] as const,
+      { timeout: 60_000 },
     );
-
-  /**
-   * Only what is measured runs slowed down; getting there runs at full speed to keep the run short.
-   * The garbage of getting there (a dropped 5,000-row list, say) is collected first, not mid-measure.
-   */
-  private async slowed<T>(work: () => Promise<T>): Promise<T> {
-    await this.cdp.send('HeapProfiler.collectGarbage');
-    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    try {
-      return await work();
-    } finally {
-      await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-  }
+  });
 }
 
-async function measure(bench: BenchPage, implementation: ListImplementation): Promise<Measured> {
-  await bench.mount(implementation);
-  await bench.load(SCROLL_ROWS / ROWS_PER_PAGE);
-  const top = await bench.rowCounts();
-  await bench.scrollToRow(DEEP_ROW);
-  const deep = await bench.rowCounts();
-  // A reader with 2,000 rows loaded has paged through all of them: every row has been built once.
-  await bench.scrollToEnd();
-  await bench.scrollToRow(0);
-  const idleFrameMs = await bench.idleFrames(IDLE_MS);
-  const scrolls: Measured['scrolls'] = [];
-  for (const { pxPerSecond } of SCROLLS) {
-    const frameMs: number[] = [];
-    let rowsPassed = 0;
-    for (let pass = 0; pass <= FRAME_PASSES; pass++) {
-      await bench.scrollToRow(0);
-      const frames = await bench.scrollSteadily(pxPerSecond, false);
-      if (pass === 0) continue;
-      frameMs.push(...frames.frameMs);
-      rowsPassed = frames.rowsPassed;
-    }
-    // Reading the rows' boxes every frame costs time of its own, so blanks are sampled in a pass apart.
-    await bench.scrollToRow(0);
-    const blanks = await bench.scrollSteadily(pxPerSecond, true);
-    scrolls.push({ frameMs, rowsPassed, blanks });
-  }
-
-  const appends = new Map<number, AppendTiming[]>();
-  for (const pages of APPEND_AT_PAGES) {
-    await bench.mount(implementation);
-    await bench.load(pages);
-    const timings: AppendTiming[] = [];
-    for (let i = 0; i <= APPENDS; i++) {
-      // The app asks for the next page when the reader reaches the end of the list.
-      await bench.scrollToEnd();
-      const timing = await bench.appendPage();
-      if (i > 0) timings.push(timing);
-    }
-    appends.set(pages, timings);
-  }
-  return { top, deep, idleFrameMs, scrolls, appends };
-}
+/** The page's picture requests, by address, from its own resource timing. */
+const pictureRequests = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.startsWith('/media/')),
+  );
 
 function row(
   caseName: string,
@@ -159,152 +221,121 @@ function row(
   };
 }
 
-const fixed = (value: number, digits = 1) => value.toFixed(digits);
+const fps = (frameMs: readonly number[]) => 1000 / mean(frameMs);
+const blankShare = (pass: Pass) => percentAbove(pass.blankPx, BLANK_PX);
+const PLAIN = 'plain HTML list, same rows and pictures';
 
-function appendRows(flat: Measured, flash: Measured): BenchRow[] {
-  const painted = (m: Measured, pages: number) => median((m.appends.get(pages) ?? []).map((t) => t.paintedMs));
-  const committed = (m: Measured, pages: number) => median((m.appends.get(pages) ?? []).map((t) => t.committedMs));
-  const spread = (m: Measured, pages: number) => {
-    const times = (m.appends.get(pages) ?? []).map((t) => t.paintedMs);
-    return `${fixed(Math.min(...times))}–${fixed(Math.max(...times))} ms`;
-  };
-  const rows = APPEND_AT_PAGES.map((pages) =>
-    row(
-      `Append 1 page at page ${pages}, until its first row is painted (median of ${APPENDS}, CPU ${CPU_SLOWDOWN}×)`,
-      FLAT,
-      painted(flat, pages),
-      FLASH,
-      painted(flash, pages),
-      'ms',
-      `painted: FlatList ${spread(flat, pages)}, FlashList ${spread(flash, pages)}; React commit of that row: ` +
-        `FlatList ${fixed(committed(flat, pages))} ms, FlashList ${fixed(committed(flash, pages))} ms`,
-    ),
-  );
-  const [few, many] = APPEND_AT_PAGES;
-  for (const [name, m] of [
-    [FLAT, flat],
-    [FLASH, flash],
-  ] as const) {
-    rows.push(
-      row(
-        `Append 1 page, page ${many} against page ${few}: ${name}`,
-        `page ${few}`,
-        painted(m, few),
-        `page ${many}`,
-        painted(m, many),
-        'ms',
-        'near 1: the cost of an append does not grow with the list',
-      ),
-    );
-  }
-  return rows;
-}
-
-function mountedRows(flat: Measured, flash: Measured): BenchRow[] {
+async function measure(app: ListPage, plain: ListPage): Promise<BenchRow[]> {
+  const lists = [app, plain];
   const rows: BenchRow[] = [];
-  for (const [where, pick] of [
-    [`at the top of ${SCROLL_ROWS.toLocaleString('en')} rows`, (m: Measured) => m.top],
-    [`at row ${DEEP_ROW.toLocaleString('en')} of ${SCROLL_ROWS.toLocaleString('en')}`, (m: Measured) => m.deep],
-  ] as const) {
-    for (const [name, m] of [
-      [FLAT, flat],
-      [FLASH, flash],
-    ] as const) {
-      const counts = pick(m);
-      rows.push(
-        row(
-          `Rows in the DOM ${where}: ${name}`,
-          'rows in the viewport',
-          counts.visible,
-          'rows in the DOM',
-          counts.mounted,
-          'rows',
-          `rows ${counts.firstVisible}–${counts.lastVisible} in view`,
-        ),
-      );
+  for (const speed of SPEEDS) {
+    const passFps = new Map<ListPage, number[]>(lists.map((list) => [list, []]));
+    for (let pass = 0; pass <= PASSES; pass++) {
+      // Interleaved, so that a passing load on the machine touches both lists alike.
+      for (const list of lists) {
+        const trace = TRACE_FOLDER && pass === 1 && list === app ? join(TRACE_FOLDER, `app-${speed}.json`) : undefined;
+        const { frameMs } = await scrollPass(list, speed, false, trace);
+        if (pass > 0) passFps.get(list)!.push(fps(frameMs));
+      }
     }
-  }
-  return rows;
-}
-
-function frameRows(flat: Measured, flash: Measured): BenchRow[] {
-  const rows: BenchRow[] = [];
-  SCROLLS.forEach(({ name, goalFps }, i) => {
-    const [a, b] = [flat.scrolls[i], flash.scrolls[i]];
-    const context = `${name}, CPU ${CPU_SLOWDOWN}×`;
-    // Frames per second from the mean frame time, against the same list standing still.
-    const fps = (frames: number[]) => 1000 / mean(frames);
+    // Reading the rows' boxes every frame costs time of its own: blanks are sampled in a pass apart.
+    const appBlank = await scrollPass(app, speed, true);
+    const plainBlank = await scrollPass(plain, speed, true);
+    const spread = (list: ListPage) =>
+      passFps
+        .get(list)!
+        .map((value) => value.toFixed(1))
+        .join(', ');
+    const at = `${speed.toLocaleString('en')} px/s, CPU ${CPU_SLOWDOWN}×`;
     rows.push(
       row(
-        `Frames per second, mean, ${context}: ${FLASH}`,
-        'the idle list',
-        fps(flash.idleFrameMs),
-        'scrolling',
-        fps(b.frameMs),
+        `frames per second scrolling ${ROWS.toLocaleString('en')} rows, ${at}, median of ${PASSES} passes of ${GESTURE_MS / 1000} s`,
+        PLAIN,
+        median(passFps.get(plain)!),
+        'Quill News',
+        median(passFps.get(app)!),
         'fps',
-        `goal: at least ${goalFps} fps`,
+        `goal: ratio at least 0.8; passes: app ${spread(app)}; plain ${spread(plain)}`,
       ),
-    );
-    const passed = `rows passed per pass: FlatList ${a.rowsPassed}, FlashList ${b.rowsPassed}`;
-    const frameFigure = (label: string, unit: string, figure: (frames: number[]) => number, note?: string) =>
-      rows.push(row(`${label}, ${context}`, FLAT, figure(a.frameMs), FLASH, figure(b.frameMs), unit, note));
-    frameFigure(
-      'Frame time, median',
-      'ms',
-      median,
-      `idle list: FlatList ${fixed(median(flat.idleFrameMs))} ms, FlashList ${fixed(median(flash.idleFrameMs))} ms`,
-    );
-    frameFigure('Frame time, mean', 'ms', mean, passed);
-    frameFigure('Frame time, 95th percentile', 'ms', (f) => percentile(f, 0.95));
-    frameFigure('Frame time, longest', 'ms', (f) => Math.max(...f));
-    frameFigure('Frames over 16.7 ms', '%', (f) => percentAbove(f, OVER_ONE_INTERVAL));
-    frameFigure('Frames over 33 ms', '%', (f) => percentAbove(f, OVER_TWO_INTERVALS));
-    const blank = (run: ScrollRun) => percentAbove(run.blankPx, BLANK_PX);
-    const meanBlank = (run: ScrollRun) => fixed(mean(run.blankPx));
-    rows.push(
       row(
-        `Frames showing blank viewport, ${context}`,
-        FLAT,
-        blank(a.blanks),
-        FLASH,
-        blank(b.blanks),
+        `frames with a blank in the list, ${at}`,
+        PLAIN,
+        blankShare(plainBlank),
+        'Quill News',
+        blankShare(appBlank),
         '%',
-        `mean blank height: FlatList ${meanBlank(a.blanks)} px, FlashList ${meanBlank(b.blanks)} px`,
+        `goal: at most 2 %; mean blank height: app ${mean(appBlank.blankPx).toFixed(1)} px, ` +
+          `plain ${mean(plainBlank.blankPx).toFixed(1)} px`,
       ),
     );
-  });
+  }
   return rows;
 }
 
 export async function run(): Promise<BenchSection> {
-  const folder = await exportBenchWeb();
-  const demo = await startDemoService({ port: 0 });
-  const server = await serveFolder(folder);
-  const browser = await launchChromium();
+  // Started first: the export bakes its address (with the port it got) into the app.
+  const service = await startDemoService({ port: SERVICE_PORT, articlesPerPage: ROWS });
+  const closers: (() => Promise<void>)[] = [() => service.close()];
   try {
-    const page = await (await browser.newContext(PHONE)).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.url}/?service=${encodeURIComponent(demo.url)}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.listBench !== undefined);
-    const lastPage = Math.max(...APPEND_AT_PAGES) + APPENDS + 1;
-    await page.evaluate((articles) => window.listBench!.setArticles(articles), benchArticles(lastPage * ROWS_PER_PAGE));
-    const bench = new BenchPage(page, await page.context().newCDPSession(page));
-    const flat = await measure(bench, 'flat');
-    const flash = await measure(bench, 'flash');
-    if (errors.length > 0) throw new Error(`The bench page failed: ${errors.join('; ')}`);
+    const archive = categoryWithRole(ENGLISH, 'archive');
+    // Metro's cache keeps the address of the build before, and the port differs from run to run.
+    rmSync(APP_METRO_CACHE, { recursive: true, force: true });
+    await exportWeb({ outputDir: APP_DIR, serviceUrl: service.url, cacheDir: APP_METRO_CACHE });
+    writePlainList(PLAIN_DIR, articlePage(archive, 1, service.url, ROWS).articles, service.url);
+    const appServer = await serveFolder(APP_DIR, { cacheHashedFiles: true });
+    const plainServer = await serveFolder(PLAIN_DIR);
+    closers.unshift(
+      () => appServer.close(),
+      () => plainServer.close(),
+    );
+    const browser = await launchChromium({ args: [ONLY_THIS_MACHINE] });
+    closers.unshift(() => browser.close());
+
+    const app: ListPage = {
+      name: 'the app',
+      ...(await openApp(browser, appServer.url, archive.name)),
+      scroller: APP_LIST,
+      rows: APP_ROW,
+      rowIsParent: true,
+    };
+    const plain: ListPage = {
+      name: 'plain HTML',
+      ...(await openPage(browser, plainServer.url, (page) =>
+        page.evaluate(() => document.fonts.ready.then(() => undefined)),
+      )),
+      scroller: null,
+      rows: 'li',
+      rowIsParent: false,
+    };
+    const rows = await measure(app, plain);
+
+    // From the app's start: the first tab's rows, the archive's, and every pass above over them.
+    const requests = await pictureRequests(app.page);
+    const plainRequests = await pictureRequests(plain.page);
+    rows.push(
+      row(
+        'picture requests, from opening the app to the end of the last pass above',
+        'distinct pictures asked for',
+        new Set(requests).size,
+        'requests the app made',
+        requests.length,
+        'requests',
+        `goal: ratio 1; the plain page made ${plainRequests.length} for ${new Set(plainRequests).size} distinct pictures`,
+      ),
+    );
+    const errors = [...app.errors, ...plain.errors];
+    if (errors.length > 0) throw new Error(`A page failed: ${errors.join('; ')}`);
     return {
-      title: 'Article list: FlashList against FlatList (Chromium, 390 × 844 phone viewport)',
+      title: 'Scrolling the main list (Chromium, 390 × 844 phone viewport)',
       summary:
-        `Subject FlashList, baseline FlatList, same rows and run; a ratio below 1 favours FlashList. Page ${APPEND_AT_PAGES[1]} ` +
-        `against page ${APPEND_AT_PAGES[0]} should stay near 1 for both, since rows are built only as they come into view; ` +
-        'rows in the DOM against rows in view show how far beyond the viewport each list builds.',
-      rows: [...appendRows(flat, flash), ...mountedRows(flat, flash), ...frameRows(flat, flash)],
+        `The exported app's list of ${ROWS.toLocaleString('en')} rows with pictures (one page of the demo service's ` +
+        "archive) against a plain HTML page of the same rows and pictures (`<img loading=lazy>`), both scrolled by Chromium's " +
+        `scroll gesture at CPU ${CPU_SLOWDOWN}×. Goals: at least 0.8 of the plain page's frame rate at both speeds, ` +
+        'at most 2 % of frames with a blank in the list, and one request per distinct picture.',
+      rows,
     };
   } finally {
-    await browser.close();
-    await server.close();
-    await demo.close();
+    for (const close of closers) await close();
   }
 }
 

@@ -11,7 +11,7 @@ import { exportWeb } from '../../e2e/harness/build_web';
 const APP_ROOT = join(__dirname, '..', '..');
 const PAGES_PROJECT = join(__dirname, '..', 'pages');
 
-export type BenchPage = 'list' | 'blank';
+export type BenchPage = 'blank';
 
 function appExportSettings(): Record<string, string> {
   const settings = parseEnv(readFileSync(join(APP_ROOT, '.env.production'), 'utf8'));
