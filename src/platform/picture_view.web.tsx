@@ -2,13 +2,13 @@
 // the browser's memory already, so an <img> handed it is complete at once and drawn in the same
 // frame (decoding="sync"), where an image component that waits for its load event would show an
 // empty box first.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PictureViewProps } from './picture_view';
 
 export function PictureView({ picture, style, fit, onError, ...rest }: PictureViewProps) {
   return (
-    <View {...rest} style={[{ overflow: 'hidden' }, style]}>
+    <View {...rest} style={[styles.box, style]}>
       {picture && (
         <img
           src={picture.uri}
@@ -17,9 +17,14 @@ export function PictureView({ picture, style, fit, onError, ...rest }: PictureVi
           decoding="sync"
           draggable={false}
           onError={onError}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+          style={fit === 'cover' ? COVER : CONTAIN}
         />
       )}
     </View>
   );
 }
+
+// The same objects on every render: a row reused while scrolling hands React no new style to compare.
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const COVER = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+const CONTAIN = { ...COVER, objectFit: 'contain' } as const;

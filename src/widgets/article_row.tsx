@@ -4,8 +4,8 @@
 // Rows are built many times a second while the list is flung, so they draw with React Native's own
 // Text and View in the theme's face and divider colour, not Paper's Text and Divider, which work
 // out the same styles from the theme (and parse the divider colour) on every build.
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { appTheme } from '../theme';
 import { ServicePicture } from './service_picture';
@@ -22,30 +22,31 @@ export const ArticleRow = memo(function ArticleRow({ title, picturePath, index, 
   // The path whose picture failed: a row reused for another article starts with its own picture.
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const shownPath = failedPath === picturePath ? 'null' : picturePath;
+  // A row reused for another article gets new values, not new functions to hand on.
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
+  const failed = useCallback(() => setFailedPath(picturePath), [picturePath]);
   return (
     <View>
       <Pressable
-        onPress={() => onOpen(index)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={open}
+        style={rowStyle}
         accessibilityRole="button"
         accessibilityLabel={title}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+        android_ripple={RIPPLE}
       >
         <Text style={styles.title}>{title}</Text>
         {/* The row's label is the title; its picture adds nothing a screen reader could say. */}
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <ServicePicture
-            path={shownPath}
-            style={styles.picture}
-            contentFit="cover"
-            onError={() => setFailedPath(picturePath)}
-          />
+          <ServicePicture path={shownPath} style={styles.picture} contentFit="cover" onError={failed} />
         </View>
       </Pressable>
       <View style={styles.divider} />
     </View>
   );
 });
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? pressedRow : styles.row);
 
 const styles = StyleSheet.create({
   row: {
@@ -70,3 +71,5 @@ const styles = StyleSheet.create({
   // Paper's divider in the light theme.
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });
+
+const pressedRow = [styles.row, styles.pressed];

@@ -2,8 +2,17 @@
 // picture) shows the app's placeholder; so does a path that would lead off the service, for which
 // nothing is requested. The picture comes from the app's picture cache, decoded at no more pixels
 // than its box needs.
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useDependencies } from '../platform/dependencies';
 import { usePictureSource } from '../platform/picture_source';
@@ -11,6 +20,9 @@ import { PictureView } from '../platform/picture_view';
 import { serviceResourceAddress } from '../platform/service_address';
 
 const placeholder = require('../../assets/images/no_preview_available.png');
+// In a browser the placeholder is a plain <img> too: react-native-web's Image measures its box
+// after every mount and loads its source again, work a list row reused while scrolling repeats.
+const placeholderOnWeb = Platform.OS === 'web' ? { uri: Asset.fromModule(placeholder).uri, natural: null } : null;
 
 export interface ServicePictureProps {
   path: string;
@@ -44,6 +56,20 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel, on
   useEffect(() => {
     if (failed) onError?.();
   }, [failed, onError]);
+  if (address === null && placeholderOnWeb) {
+    return (
+      <PictureView
+        picture={placeholderOnWeb}
+        style={style}
+        fit={contentFit}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityRole="image"
+        accessibilityLabel="No preview available"
+        aria-label="No preview available"
+        testID="picture-placeholder"
+      />
+    );
+  }
   if (address === null) {
     return (
       <Image
