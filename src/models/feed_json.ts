@@ -6,13 +6,15 @@ import {
   JsonNumber,
   JsonObject,
   JsonValue,
-  MAX_JSON_DEPTH,
   exactTree,
   interpretsWithoutJit,
   isWide,
   isWrittenAs,
   nestingWithin,
   parseJson,
+  type Layout,
+  arraysAtMost,
+  membersArePlain,
   stringifiedLayout,
 } from './exact_json';
 import { FeedFormatError } from './feed_format_error';
@@ -29,27 +31,47 @@ export type FromJson<T> = (json: JsonObject, path: string) => T;
 /** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
 export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
   const tree = parseJson(text);
-  if (interpretsWithoutJit) {
-    const document = readStringified(tree, text, fromJson);
-    if (document !== undefined) return document;
-  }
+  const document = interpretsWithoutJit ? readWithoutJit(tree, text, fromJson) : readMembers(tree, text, fromJson);
+  if (document !== undefined) return document;
+  // The general reading, from the same untouched tree; it also gives every failure its verdict.
   const value = exactTree(tree, text);
   if (!isJsonObject(value)) throw FeedFormatError.wrongType(DOCUMENT_PATH, 'a JSON object', jsonTypeName(value));
   return fromJson(value, DOCUMENT_PATH);
 }
 
-// Where JavaScript is interpreted, a walk of the tree costs about as much as JSON.parse, so a
-// document laid out as JSON.stringify writes it is read straight from JSON.parse's tree first and
-// the tree shown to be exact afterwards, by JSON.stringify and the containers the records read.
-// Undefined sends the document the general way, from the same untouched tree: a layout or a number
-// that JSON.stringify would not write, a number too wide for a double (the first one stops the
-// reading), or any failure, whose verdict the general reading gives.
-function readStringified<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
+// Where regular expressions run natively, JSON.parse's tree is read as it is and shown exact
+// afterwards by one pattern over the text's member values (plain_members.ts), once the records
+// have read every array the text can hold: no number outside a member is then left, which a
+// lenient JSON.parse could have taken in a form JSON forbids.
+function readMembers<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
+  if (!membersArePlain(text)) return undefined;
+  const document = readProven(tree, text, undefined, fromJson);
+  return document !== undefined && listsRead === arraysAtMost(text) ? document : undefined;
+}
+
+// Where JavaScript is interpreted, a walk of the tree or of the text costs about as much as
+// JSON.parse, so the tree is read first and shown to be exact afterwards by native passes: for a
+// document laid out as JSON.stringify writes it, by JSON.stringify; otherwise (Python's spacing,
+// PHP's escapes) as above. Undefined sends the document the general way: a layout or a number
+// that these do not show exact, a number too wide for a double (the first one stops the reading),
+// or any failure.
+function readWithoutJit<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
   const layout = stringifiedLayout(text);
-  if (layout === undefined || !isJsonObject(tree as JsonValue)) return undefined;
+  return layout !== undefined && !layout.spaced
+    ? readProven(tree, text, layout, fromJson)
+    : readMembers(tree, text, fromJson);
+}
+
+// The document built from `tree`, JSON.parse's reading of `text`, once the tree is shown exact in
+// `layout` (without one, it is exact by the way it was read) and nested within the limit; else
+// undefined: a number JSON.stringify would not write as the text does, a number too wide for a
+// double (the first one stops the reading), or any failure.
+function readProven<T>(tree: unknown, text: string, layout: Layout | undefined, fromJson: FromJson<T>): T | undefined {
+  if (!isJsonObject(tree as JsonValue)) return undefined;
   containersRead = 1;
   deepestRead = 1;
   depthRead = 1;
+  listsRead = 0;
   let document: T;
   try {
     document = fromJson(tree as JsonObject, DOCUMENT_PATH);
@@ -57,10 +79,8 @@ function readStringified<T>(tree: unknown, text: string, fromJson: FromJson<T>):
     if (error instanceof FeedFormatError || error instanceof InexactNumberError) return undefined;
     throw error;
   }
-  if (!isWrittenAs(tree, text, layout)) return undefined;
-  // Every number is then as JSON.stringify writes it, so only the nesting can still fail the text.
-  if (!nestingWithin(tree, text, containersRead, deepestRead)) throw FeedFormatError.tooDeep(MAX_JSON_DEPTH);
-  return document;
+  if (layout !== undefined && !isWrittenAs(tree, text, layout)) return undefined;
+  return nestingWithin(tree, text, containersRead, deepestRead) ? document : undefined;
 }
 
 // The arrays and objects that readList has read since the last document began, connected from the
@@ -68,6 +88,7 @@ function readStringified<T>(tree: unknown, text: string, fromJson: FromJson<T>):
 let containersRead = 0;
 let deepestRead = 0;
 let depthRead = 0;
+let listsRead = 0;
 
 /** How screens show a field: null reads "null", an integer its exact decimal digits. */
 export function textForm(value: bigint | string | null): string {
@@ -145,6 +166,7 @@ export function readList<T>(json: JsonObject, key: string, path: string, fromJso
   const items = new Array<T>(value.length);
   const outerDepth = depthRead;
   containersRead += 1 + value.length;
+  listsRead++;
   depthRead = outerDepth + 2;
   if (depthRead > deepestRead) deepestRead = depthRead;
   // Each item is read as a document of its own and a failure given its place afterwards: building

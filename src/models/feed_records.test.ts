@@ -308,6 +308,12 @@ describe.each(ENGINE_NAMES)('numbers JSON forbids, read by a lenient JSON.parse,
       ['categories', `{\n  "next": ${lexeme},\n  "result": []\n}`],
       ['articles', `{"result":[${article('"id":7', `"category":[],"tags":[{"tag_id":${lexeme}}]`)}]}`],
       ['categories', `{"unused":${deep(lexeme)},"result":[]}`],
+      // Laid out otherwise than JSON.stringify writes: PHP's escapes, Python's separators.
+      ['languages', `{"status":"a\\/b","unused":[${lexeme}],"result":[]}`],
+      ['languages', `{"status":"\\u00e9","result":[{"id":1,"name":"x"}],"unused":[{"a":[]},${lexeme}]}`],
+      ['languages', `{"status":"\\u00e9","unused":${lexeme},"result":[]}`],
+      ['categories', `{"result": [], "unused": [1, ${lexeme}]}`],
+      ['articles', `{"result": [${article('"id": 7', `"category": [], "tags": [{"tag_id": ${lexeme}}]`)}]}`],
     ];
     for (const [kind, text] of documents) {
       const error = catchError(() => withHermesJsonParse(() => decoder(engine, kind)(text)));

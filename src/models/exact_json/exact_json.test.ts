@@ -7,6 +7,7 @@ import { exactTree, parseJson } from './exact_tree';
 import { parseExactJsonSlowly } from './fallback_reader';
 import { Layout, stringifiedLayout } from './layout';
 import { pairNumberLexemes } from './lexeme_pairing';
+import { arraysAtMost, membersArePlain } from './plain_members';
 import { scanNumbers } from './lexer';
 import { isWrittenAs } from './stringified';
 import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
@@ -272,6 +273,30 @@ describe('the layout read from the first bytes', () => {
   ])('%s', (_name, text, indent) => {
     const found = stringifiedLayout(text);
     expect(found === undefined ? undefined : found.spaced ? 'spaced' : found.indent).toBe(indent);
+  });
+});
+
+describe('member values shown exact by one pattern', () => {
+  it.each<[string, string, boolean]>([
+    ['integers of up to 15 digits, in any spacing', '{"a":1,"b": -999999999999999 ,\n"c":\t0}', true],
+    ['texts, literals and times', '{"a":"13:45:00","b":null,"c":true,"d":"v1.5 at 10:30."}', true],
+    ['numbers in arrays, which no record reads as a member', '{"a":[1.5,1e3,12345678901234567]}', true],
+    ['16 digits', '{"a":1234567890123456}', false],
+    ['a wide id before a closing brace', '{"a":{"id":-9223372036854775808}}', false],
+    ['a fraction', '{"a": 1.0}', false],
+    ['an exponent', '{"a":1E2,"b":2}', false],
+    ['negative zero written with a fraction', '{"a":-0.0}', false],
+    ['a leading zero', '{"a":-01}', false],
+    ['a point without digits', '{"a":1.}', false],
+    ['a point first', '{"a":-.5}', false],
+    ['what looks like a member inside a text', '{"a":"ratio:1.5}"}', false],
+  ])('%s', (_name, text, plain) => {
+    expect(membersArePlain(text)).toBe(plain);
+  });
+
+  it('counts every opening bracket as a possible array, in strings too', () => {
+    expect(arraysAtMost('{"a":[[],{"b":[1]}],"c":"[x]"}')).toBe(4);
+    expect(arraysAtMost('{}')).toBe(0);
   });
 });
 
