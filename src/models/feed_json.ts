@@ -13,9 +13,12 @@ import {
   nestingWithin,
   parseJson,
   type Layout,
+  NO_WIDE_MEMBERS,
+  type WideMembers,
   arraysAtMost,
   membersArePlain,
   stringifiedLayout,
+  wideMembers,
 } from './exact_json';
 import { FeedFormatError } from './feed_format_error';
 
@@ -31,7 +34,7 @@ export type FromJson<T> = (json: JsonObject, path: string) => T;
 /** Text → exact JSON → a top-level object → the document that `fromJson` builds from it. */
 export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
   const tree = parseJson(text);
-  const document = interpretsWithoutJit ? readWithoutJit(tree, text, fromJson) : readMembers(tree, text, fromJson);
+  const document = interpretsWithoutJit ? readWithoutJit(tree, text, fromJson) : readPlain(tree, text, fromJson);
   if (document !== undefined) return document;
   // The general reading, from the same untouched tree; it also gives every failure its verdict.
   const value = exactTree(tree, text);
@@ -39,28 +42,43 @@ export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
   return fromJson(value, DOCUMENT_PATH);
 }
 
-// Where regular expressions run natively, JSON.parse's tree is read as it is and shown exact
-// afterwards by one pattern over the text's member values (plain_members.ts), once the records
-// have read every array the text can hold: no number outside a member is then left, which a
-// lenient JSON.parse could have taken in a form JSON forbids.
-function readMembers<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
-  if (!membersArePlain(text)) return undefined;
-  const document = readProven(tree, text, undefined, fromJson);
-  return document !== undefined && listsRead === arraysAtMost(text) ? document : undefined;
+// Where regular expressions run natively, JSON.parse's tree is read as it is when a pattern shows
+// every member value exact as a double (member_numbers.ts), and the records have read every array
+// the text can hold: no number outside a member is then left, which a lenient JSON.parse could
+// have taken in a form JSON forbids. A JIT engine's own scan of the text (exact_tree.ts) places
+// wide numbers faster than the patterns can.
+function readPlain<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
+  return membersArePlain(text) ? readMembers(tree, text, NO_WIDE_MEMBERS, fromJson) : undefined;
 }
 
 // Where JavaScript is interpreted, a walk of the tree or of the text costs about as much as
 // JSON.parse, so the tree is read first and shown to be exact afterwards by native passes: for a
-// document laid out as JSON.stringify writes it, by JSON.stringify; otherwise (Python's spacing,
-// PHP's escapes) as above. Undefined sends the document the general way: a layout or a number
-// that these do not show exact, a number too wide for a double (the first one stops the reading),
-// or any failure.
+// document laid out as JSON.stringify writes it, by JSON.stringify (wide ids then take the
+// canonical reading, exact_tree.ts, which costs less here than the patterns); otherwise (Python's
+// spacing, PHP's escapes) by the patterns over the member values, wide ones read by their digits.
+// Undefined sends the document the general way: a number that these do not show exact, or any
+// failure.
 function readWithoutJit<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
   const layout = stringifiedLayout(text);
-  return layout !== undefined && !layout.spaced
-    ? readProven(tree, text, layout, fromJson)
-    : readMembers(tree, text, fromJson);
+  if (layout !== undefined && !layout.spaced) return readProven(tree, text, layout, fromJson);
+  const wide = membersArePlain(text) ? NO_WIDE_MEMBERS : wideMembers(text);
+  return wide === undefined ? undefined : readMembers(tree, text, wide, fromJson);
 }
+
+// The document from JSON.parse's tree, read as it is with `wide` giving the digits of wide member
+// values, once every array the text can hold has been read as a list of records.
+function readMembers<T>(tree: unknown, text: string, wide: WideMembers, fromJson: FromJson<T>): T | undefined {
+  wideDigits = wide;
+  try {
+    const document = readProven(tree, text, undefined, fromJson);
+    return document !== undefined && listsRead === arraysAtMost(text) ? document : undefined;
+  } finally {
+    wideDigits = NO_WIDE_MEMBERS;
+  }
+}
+
+// The digits of the wide member values of the document that readMembers reads.
+let wideDigits: WideMembers = NO_WIDE_MEMBERS;
 
 // The document built from `tree`, JSON.parse's reading of `text`, once the tree is shown exact in
 // `layout` (without one, it is exact by the way it was read) and nested within the limit; else
@@ -84,7 +102,8 @@ function readProven<T>(tree: unknown, text: string, layout: Layout | undefined, 
 }
 
 // The arrays and objects that readList has read since the last document began, connected from the
-// top, and how deep they go; what readStringified needs to bound the nesting without a walk.
+// top, how deep they go, and how many lists: what readProven and readMembers need to bound the
+// nesting and account for every array without a walk.
 let containersRead = 0;
 let deepestRead = 0;
 let depthRead = 0;
@@ -125,7 +144,11 @@ export function readInteger(json: JsonObject, key: string, path: string): bigint
     return integer;
   }
   if (typeof value === 'number') {
-    if (isWide(value)) throw new InexactNumberError(value);
+    if (isWide(value)) {
+      const digits = wideDigits.get(value);
+      if (digits === undefined) throw new InexactNumberError(value);
+      return int64(digits, key, path);
+    }
     throw FeedFormatError.notInteger(memberPath(path, key), String(value));
   }
   return unexpected(json, key, path, 'an integer', value);

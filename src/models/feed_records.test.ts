@@ -120,6 +120,25 @@ describe.each(ENGINE_NAMES)('documents that decode, on %s', (engine) => {
       },
     ],
     [
+      "wide ids with Python's separators and PHP's escapes",
+      'languages',
+      `{"result": [{"id": ${MAX}, "name": "a\\/b"}, {"id": -9007199254740993, "name": "\\u00e9"}], "status": "ok"}`,
+      {
+        status: 'ok',
+        resultList: [
+          { languageId: MAX, languageName: 'a/b' },
+          { languageId: -9007199254740993n, languageName: 'é' },
+        ],
+      },
+    ],
+    [
+      // 9007199254740993 and 9007199254740992 read as one double.
+      'a wide id after a text holding digits that read as the same double',
+      'languages',
+      '{"status": "at: 9007199254740992}", "result": [{"id": 9007199254740993, "name": "x"}]}',
+      { status: 'at: 9007199254740992}', resultList: [{ languageId: 9007199254740993n, languageName: 'x' }] },
+    ],
+    [
       'integer-like and duplicate keys',
       'languages',
       `{"result":[{"id":1,"2":"x","name":"A","id":${MAX},"10":[3]}],"0":0}`,

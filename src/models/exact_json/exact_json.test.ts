@@ -7,7 +7,7 @@ import { exactTree, parseJson } from './exact_tree';
 import { parseExactJsonSlowly } from './fallback_reader';
 import { Layout, stringifiedLayout } from './layout';
 import { pairNumberLexemes } from './lexeme_pairing';
-import { arraysAtMost, membersArePlain } from './plain_members';
+import { arraysAtMost, membersArePlain, wideMembers } from './member_numbers';
 import { scanNumbers } from './lexer';
 import { isWrittenAs } from './stringified';
 import { JsonNumber, JsonValue, MAX_JSON_DEPTH } from './value';
@@ -292,6 +292,25 @@ describe('member values shown exact by one pattern', () => {
     ['what looks like a member inside a text', '{"a":"ratio:1.5}"}', false],
   ])('%s', (_name, text, plain) => {
     expect(membersArePlain(text)).toBe(plain);
+  });
+
+  it.each<[string, string, [number, string][] | undefined]>([
+    ['none', '{"a":1,"b":"x"}', []],
+    [
+      'runs of 16 or more digits, by the double each reads as',
+      '{"a": 9007199254740993, "b":[{"c":-12345678901234567890}]}',
+      [
+        [9007199254740992, '9007199254740993'],
+        [-12345678901234567000, '-12345678901234567890'],
+      ],
+    ],
+    ['the same digits twice', '{"a":9007199254740993,"b":9007199254740993}', [[9007199254740992, '9007199254740993']]],
+    ['two runs that read as one double', '{"a":"x:9007199254740992}","b":9007199254740993}', undefined],
+    ['a fraction beside them', '{"a":9007199254740993,"b":1.5}', undefined],
+    ['a leading zero beside them', '{"a":9007199254740993,"b":-01}', undefined],
+  ])('wide member values: %s', (_name, text, expected) => {
+    const found = wideMembers(text);
+    expect(found === undefined ? undefined : [...found]).toEqual(expected);
   });
 
   it('counts every opening bracket as a possible array, in strings too', () => {
