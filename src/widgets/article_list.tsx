@@ -3,10 +3,23 @@
 // Pulled down at its top, it asks for a refresh: the phones' refresh control, a touch gesture in a browser.
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Platform,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { afterNextPaint } from '../platform/after_paint';
 import type { ScrollTracker } from '../platform/scroll_tracker';
+import { ARTICLE_ROW_MIN_HEIGHT } from './article_row';
+import { firstDrawFilling } from './first_draw';
+
+// FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
+// of blank rows in the list benchmark.
+const DRAW_AHEAD = 500;
 
 // Putting the place back ends once the list has held it this many frames in a row, or after the
 // most frames (about two seconds at 60 frames a second).
@@ -61,6 +74,16 @@ export function ArticleList<T>({
 }: ArticleListProps<T>) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<ListRef<T>>(null);
+  const { height } = useWindowDimensions();
+  const firstDraw = useMemo(() => firstDrawFilling(height, ARTICLE_ROW_MIN_HEIGHT), [height]);
+  // The rows beyond the window wait until the first ones are on screen: drawn with them, they would
+  // hold back the frame that shows the first rows.
+  const [drawAhead, setDrawAhead] = useState(false);
+  const hasRows = data.length > 0;
+  useEffect(() => {
+    if (drawAhead || !hasRows) return undefined;
+    return afterNextPaint(() => setDrawAhead(true));
+  }, [drawAhead, hasRows]);
   // Under another screen the list reports sizes of a view that is not shown (in a browser, zeros),
   // which would read as "at the end": nothing is reported until its screen is shown again, and a
   // size of zero (never true of a laid-out list, which always holds its last row) is not reported.
@@ -137,8 +160,6 @@ export function ArticleList<T>({
     report();
   };
 
-  // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
-  // of blank rows in the list benchmark.
   return (
     <FlashList
       ref={list}
@@ -150,7 +171,8 @@ export function ArticleList<T>({
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
       scrollEventThrottle={16}
-      drawDistance={500}
+      drawDistance={drawAhead ? DRAW_AHEAD : 0}
+      overrideProps={firstDraw}
       testID={testID}
       // On the web a RefreshControl would only wrap the list in another view, and draws nothing.
       {...(Platform.OS !== 'web' && onRefresh ? { onRefresh, refreshing } : {})}

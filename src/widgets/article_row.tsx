@@ -10,6 +10,9 @@ import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } fr
 import { appTheme } from '../theme';
 import { ServicePicture } from './service_picture';
 
+/** No row is shorter than this (a longer title or a larger text size only makes it taller). */
+export const ARTICLE_ROW_MIN_HEIGHT = 96;
+
 export interface ArticleRowProps {
   title: string;
   picturePath: string;
@@ -55,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 16,
-    minHeight: 96,
+    minHeight: ARTICLE_ROW_MIN_HEIGHT,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   title: {

@@ -6,11 +6,15 @@
 // previous tab and select it as a tap would, Home and End to the first and last.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyDown } from '../platform/focus/key_down';
 import { readableBlue } from '../theme';
+import { firstDrawFilling } from './first_draw';
+
+/** No tab is narrower than this. */
+const TAB_MIN_WIDTH = 72;
 
 export interface CategoryTabsProps {
   labels: readonly string[];
@@ -58,6 +62,8 @@ export function CategoryTabs({ labels, selectedIndex, onTabPress }: CategoryTabs
   const shownState = useMemo(() => ({ selectedIndex, focusTarget }), [selectedIndex, focusTarget]);
 
   const { left, right } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const firstDraw = useMemo(() => firstDrawFilling(width, TAB_MIN_WIDTH), [width]);
   return (
     // The bar's blue reaches under the side insets; its tabs do not.
     <View ref={bar} style={[styles.bar, { paddingLeft: left, paddingRight: right }]}>
@@ -68,6 +74,7 @@ export function CategoryTabs({ labels, selectedIndex, onTabPress }: CategoryTabs
         extraData={shownState}
         keyExtractor={(_label, index) => String(index)}
         horizontal
+        overrideProps={firstDraw}
         role="tablist"
         showsHorizontalScrollIndicator={false}
         overScrollMode="never"
@@ -154,7 +161,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     minHeight: 48,
-    minWidth: 72,
+    minWidth: TAB_MIN_WIDTH,
     paddingVertical: 10,
     paddingHorizontal: 12,
     alignItems: 'center',
