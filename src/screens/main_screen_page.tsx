@@ -4,7 +4,7 @@
 // Its state is main_screen_state.ts; the drawer and both dialogs are components of their own in
 // ./main_screen/.
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Text } from 'react-native-paper';
@@ -45,7 +45,7 @@ export function MainScreenPage() {
     }, [state]),
   );
   useEffect(() => addConnectionReturnListener(state.retryFailedLoad), [state]);
-  return <WidgetBody state={state} navigation={navigation} />;
+  return <WidgetBody state={state} navigation={navigation} version={state.getVersion()} />;
 }
 
 /**
@@ -77,13 +77,18 @@ interface ViewProps {
   navigation: AppNavigation;
 }
 
-function WidgetBody({ state, navigation }: ViewProps) {
+/**
+ * Built afresh at each of the state's rebuild requests (a new `version`), and only then: the
+ * navigator also redraws the screen when its options change, as they do once the back guard is
+ * set, just as the first tabs and rows are being drawn.
+ */
+const WidgetBody = memo(function WidgetBody({ state, navigation }: ViewProps & { version: number }) {
   if (state.isLoading) {
     if (state.categoryFailure) return <CategoryFailurePage state={state} navigation={navigation} />;
     return <Indicator isLoading={state.isLoading} />;
   }
   return <LoadedScreen state={state} navigation={navigation} />;
-}
+});
 
 function CategoryFailurePage({ state, navigation }: ViewProps) {
   const message =
