@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
 /** The app's fixed values: theme, build settings, the screens' routes. */
-const appValues = ['./src/theme.ts', './src/settings.ts', './src/navigation.ts'];
+const appValues = ['./src/theme.ts', './src/paper_theme.ts', './src/settings.ts', './src/navigation.ts'];
 /** The entry: wires the real service and store to the screens. */
 const entry = [
   './src/main.tsx',

@@ -21,7 +21,7 @@ import { DialogHost } from './platform/dialogs';
 import { ScreenFocus } from './platform/focus/screen_focus';
 import { SplashScreenPage, type _SplashScreenPageState, type StartDestination } from './screens/splash_screen_page';
 import { appTitle } from './settings';
-import { appTheme } from './theme';
+import { appTheme } from './paper_theme';
 import { ControlIcon } from './widgets/control_icon';
 import { ErrorBoundary } from './widgets/error_boundary';
 

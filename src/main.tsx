@@ -16,7 +16,7 @@ import { useAppFonts } from './platform/app_fonts';
 import { limitWebConnections } from './platform/content_policy';
 import { DependenciesProvider, useDependencies } from './platform/dependencies';
 import { useScreenState } from './platform/screen_state';
-import { LoadFailure } from './widgets/load_failure';
+import { LoadFailureOnDemand } from './widgets/load_failure_on_demand';
 import { SplashScreenPage, _SplashScreenPageState, type StartDestination } from './screens/splash_screen_page';
 import { fontFiles } from './theme';
 
@@ -54,7 +54,7 @@ export function MyApp() {
   if (loadFailed) {
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <LoadFailure
+        <LoadFailureOnDemand
           message="Quill News could not load its screens."
           actions={[{ label: 'TRY AGAIN', onPress: () => setLoadFailed(false) }]}
         />

@@ -1,5 +1,5 @@
-// The app's one light theme: Material Design 2 with the blue swatch, and the PlayfairDisplay faces.
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+// The app's colours, the Material blue swatch among them, and the PlayfairDisplay faces. Paper's
+// theme is made from them in paper_theme.ts, apart, so that the splash draws without Paper.
 import type { TextStyle } from 'react-native';
 
 /** The Material blue palette; 500 is the primary colour. */
@@ -27,11 +27,6 @@ export const readableBlue = bluePalette[800];
  * #448AFF gives only 3.3:1 against white; this gives 4.9:1.
  */
 export const accentBlue = '#2962FF';
-
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: primaryBlue, accent: accentBlue },
-};
 
 /** Font files bundled with the app, by the family name the styles use. */
 export const fontFiles = {

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenState } from '../platform/screen_state';
 import type { ObtainStore } from '../platform/store';
 import { accentBlue, playfair } from '../theme';
-import { LoadFailure } from '../widgets/load_failure';
+import { LoadFailureOnDemand } from '../widgets/load_failure_on_demand';
 import { Logo } from '../widgets/logo';
 import { CircularProgress } from '../widgets/progress';
 import { useSafePadding } from '../widgets/safe_area';
@@ -73,7 +73,7 @@ export function SplashScreenPage({ state }: { state: _SplashScreenPageState }) {
         </Text>
         <View style={{ height: 60 }} />
         {state.storeFailed ? (
-          <LoadFailure
+          <LoadFailureOnDemand
             message="Quill News could not open its storage on this device."
             actions={[{ label: 'TRY AGAIN', onPress: state.retry }]}
           />

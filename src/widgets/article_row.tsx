@@ -7,7 +7,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../paper_theme';
 import { ServicePicture } from './service_picture';
 
 /** No row is shorter than this (a longer title or a larger text size only makes it taller). */

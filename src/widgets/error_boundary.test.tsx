@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { FakeService } from '../test_support/fake_service';
 import { renderApp } from '../test_support/render_app';
-import { appTheme } from '../theme';
+import { appTheme } from '../paper_theme';
 import { ErrorBoundary } from './error_boundary';
 
 // A body that breaks while it renders, to show what the article screen does with any render error.

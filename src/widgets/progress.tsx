@@ -1,12 +1,12 @@
 // The spinners the screens share: a circular indicator with a 4-unit stroke, and the loading page
 // (white, the indicator centred within an 8-unit margin).
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { primaryBlue } from '../theme';
 import { useSafePadding } from './safe_area';
+import { Spinner } from './spinner';
 
-// react-native-paper draws its stroke at a tenth of the indicator's size.
+// The stroke is a tenth of the indicator's size.
 const SIZE_FOR_STROKE_4 = 40;
 
 export function CircularProgress({ visible = true, label = 'Loading' }: { visible?: boolean; label?: string }) {
@@ -18,7 +18,7 @@ export function CircularProgress({ visible = true, label = 'Loading' }: { visibl
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!visible}
     >
-      <ActivityIndicator animating={visible} size={SIZE_FOR_STROKE_4} color={primaryBlue} accessibilityLabel={label} />
+      <Spinner animating={visible} size={SIZE_FOR_STROKE_4} color={primaryBlue} label={label} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { rowsForThisPlatform } from '../../test_support/platforms';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../paper_theme';
 import { HtmlBody } from '..';
 
 describe('code in an article body', () => {

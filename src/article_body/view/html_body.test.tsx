@@ -6,7 +6,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { articleHtml } from '../../test_support/article_html';
 import { htmlToBlocks } from '../html_to_blocks';
-import { appTheme } from '../../theme';
+import { appTheme } from '../../paper_theme';
 import { HtmlBody } from '..';
 import { AT_ONCE_LIMIT, MAX_BLOCK_TEXT } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
