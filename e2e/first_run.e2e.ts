@@ -43,6 +43,13 @@ describe('first run', () => {
     const session = await readers.open({ keepSplash: true });
     const { page } = session;
     expect(await page.getByText('LOADING PLEASE WAIT....').isVisible()).toBe(true);
+    // The spinner is the browser's animation: it turns while the page's own clock stands.
+    const spinner = page.getByRole('progressbar', { name: 'Loading' });
+    expect(await spinner.getAttribute('aria-busy')).toBe('true');
+    const turning = await spinner.evaluate(
+      (element) => element.getAnimations({ subtree: true }).filter((turn) => turn.playState === 'running').length,
+    );
+    expect(turning).toBeGreaterThan(0);
     await page.clock.runFor(4900);
     expect(session.consoleLines.filter((line) => line.startsWith('checking if logged in'))).toHaveLength(0);
     await page.clock.runFor(200);

@@ -1,6 +1,7 @@
 // The web page around the app: its icon and manifest, the browser bar's colour, a console free of
 // the animation-driver warning that libraries asking for the native driver on the web used to print
-// on every load, and the screens' own scripts, fetched after the splash has painted.
+// on every load, and the screens' and the navigation stack's own scripts, fetched after the splash
+// has painted.
 import { ENGLISH } from '../demo-service/src/content';
 import { readerSessions } from './harness/readers';
 import { reload } from './harness/session';
@@ -88,5 +89,34 @@ describe("a screen's own script", () => {
     refusing = false;
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
     await page.getByRole('tab', { name: 'Politics' }).waitFor();
+  });
+});
+
+describe("the navigation stack's own script", () => {
+  const unhealthyReaders = readerSessions({ requireHealthy: false });
+
+  it('comes after the splash is shown; when it cannot be fetched, a retry leads on to the decision taken meanwhile', async () => {
+    const session = await unhealthyReaders.open({ storedLanguageId: String(ENGLISH) });
+    const { page, context } = session;
+    await page.getByRole('tab', { name: 'Politics' }).waitFor();
+
+    let refusing = true;
+    let releaseRefusal = () => {};
+    const refusalReleased = new Promise<void>((resolve) => (releaseRefusal = resolve));
+    await context.route(/\/app_navigation-\w+\.js$/, async (route) => {
+      if (!refusing) return route.continue();
+      await refusalReleased;
+      return route.abort();
+    });
+    // The splash shows, and decides, while the script is still on its way.
+    await reload(session);
+    await page.getByText('LOADING PLEASE WAIT....').waitFor();
+    releaseRefusal();
+    await page.getByText('Quill News could not load its screens.').waitFor();
+
+    refusing = false;
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('tab', { name: 'Politics' }).waitFor();
+    expect(await page.getByText('WELCOME TO QUILL NEWS').count()).toBe(0);
   });
 });

@@ -42,7 +42,7 @@ export function Spinner({ animating, size, color, label }: SpinnerProps) {
       style={styles.container}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: animating }}
+      aria-busy={animating}
       accessibilityLabel={label}
     >
       <View style={[box, { opacity: animating ? 1 : 0 }]}>
