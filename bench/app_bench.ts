@@ -430,6 +430,8 @@ export async function run(): Promise<BenchSection> {
         );
       }
       const tripMs = median(trips);
+      // The first row may come this long after the two requests: more on a slower processor.
+      const allowanceMs = slowdown === 1 ? 100 : 400;
       rows.push(
         row(
           `start-up decision to first row painted, cold, ${at}`,
@@ -438,7 +440,7 @@ export async function run(): Promise<BenchSection> {
           'the app',
           median(starts.map((s) => s.decisionToRow)),
           'ms',
-          `goal: at most the requests + 100 ms (${(tripMs + 100).toFixed(0)} ms)`,
+          `goal: at most the requests + ${allowanceMs} ms (${(tripMs + allowanceMs).toFixed(0)} ms)`,
         ),
       );
       if (cachedStarts.length > 0) {
