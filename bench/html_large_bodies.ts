@@ -72,7 +72,8 @@ interface Timing {
   openPeakMb: number;
   /** Whether the body was complete once it stopped growing. */
   completeWhenOpen: boolean;
-  /** Scrolling on to the end of the body until it is complete. */
+  /** Scrolling on to the end of the body until it is complete (or READ_LIMIT_MS). */
+  readComplete: boolean;
   readLongestTaskMs: number;
   readLongestFrameMs: number;
   readPeakMb: number;
@@ -139,13 +140,18 @@ const OPENED = `new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-/** Scrolls the article to its end frame after frame until the body is complete (or 20,000 frames passed). */
+/**
+ * Scrolls the article to its end frame after frame until the body is complete, for at most
+ * READ_LIMIT_MS; resolves with whether it got there.
+ */
+const READ_LIMIT_MS = 240_000;
 const READ_TO_END = `new Promise((resolve) => {
-  let frames = 0;
+  const started = performance.now();
   const step = () => {
     const scroller = document.querySelector('[data-testid="article-scroll"]');
     const body = document.querySelector('[data-testid="html-body"]');
-    if (!body || body.getAttribute('aria-busy') !== 'true' || ++frames > 20000) return resolve(frames);
+    if (!body || body.getAttribute('aria-busy') !== 'true') return resolve(true);
+    if (performance.now() - started > ${READ_LIMIT_MS}) return resolve(false);
     scroller.scrollTop = scroller.scrollHeight;
     requestAnimationFrame(step);
   };
@@ -170,7 +176,7 @@ async function openArticle(browser: Browser, appUrl: string, kind: SpecimenKind,
     const openWatched = await page.evaluate<{ task: number; frame: number }>(WATCHED);
     const openPeakMb = await peakMemoryMb(browser);
     await page.evaluate(RESET_WATCH);
-    await page.evaluate(READ_TO_END);
+    const readComplete = await page.evaluate<boolean>(READ_TO_END);
     const readWatched = await page.evaluate<{ task: number; frame: number }>(WATCHED);
     return {
       firstTextMs,
@@ -180,6 +186,7 @@ async function openArticle(browser: Browser, appUrl: string, kind: SpecimenKind,
       openLongestFrameMs: openWatched.frame,
       openPeakMb,
       completeWhenOpen: opened.complete,
+      readComplete,
       readLongestTaskMs: Math.max(readWatched.task, openWatched.task),
       readLongestFrameMs: Math.max(readWatched.frame, openWatched.frame),
       readPeakMb: await peakMemoryMb(browser),
@@ -234,7 +241,11 @@ function caseRows(label: string, twin: Timing[], subject: Timing[]): BenchRow[] 
     row('opening: longest gap between frames', 'openLongestFrameMs', 'ms', () => ''),
     row('opening: renderer peak memory', 'openPeakMb', 'MB', withinRatio),
     growth('opening: renderer memory added since the tap, at its peak', 'openPeakMb'),
-    row('reading on to the end: longest task', 'readLongestTaskMs', 'ms', taskBar),
+    row('reading on to the end: longest task', 'readLongestTaskMs', 'ms', (value) =>
+      subject.every((timing) => timing.readComplete)
+        ? taskBar(value)
+        : `${taskBar(value)}; not at the end after ${READ_LIMIT_MS / 1000} s`,
+    ),
     row('reading on to the end: longest gap between frames', 'readLongestFrameMs', 'ms', () => ''),
     row('reading on to the end: renderer peak memory', 'readPeakMb', 'MB', withinRatio),
     growth('reading on to the end: renderer memory added since the tap, at its peak', 'readPeakMb'),

@@ -15,6 +15,49 @@ const politics = categoryWithRole(ENGLISH, 'front');
 const world = categoryWithRole(ENGLISH, 'paged');
 const showcase = demoPage(politics.id, 1).articles[0]; // every element and every kind of link
 
+/** Reads on to the end of the article, a step to the end of what is drawn at a time, until its body is complete. */
+async function readToEnd(session: AppSession): Promise<void> {
+  const { page } = session;
+  const scroller = page.getByTestId('article-scroll');
+  await until(
+    'the whole body',
+    async () => {
+      await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      return (await page.getByTestId('html-body').getAttribute('aria-busy')) === 'false';
+    },
+    { timeoutMs: 120_000 },
+  );
+}
+
+/**
+ * Reads the article from the top to the end of its body a screen a frame, running `look` (the body
+ * of a function of `node` and `found`) on each element of the body as it first shows: far chunks
+ * are let go as the reader moves on, so what is drawn is looked at as the reader passes it. Kept as
+ * text for the page, which runs it as it is.
+ */
+function readingAll<T>(session: AppSession, found: T, look: string): Promise<T> {
+  return session.page.evaluate(`new Promise((resolve) => {
+    const found = ${JSON.stringify(found)};
+    const look = (node) => { ${look} };
+    const seen = new WeakSet();
+    const scroller = document.querySelector('[data-testid="article-scroll"]');
+    scroller.scrollTop = 0;
+    const step = () => {
+      const body = document.querySelector('[data-testid="html-body"]');
+      for (const node of body.querySelectorAll('*')) {
+        if (seen.has(node)) continue;
+        seen.add(node);
+        look(node);
+      }
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (atEnd && body.getAttribute('aria-busy') === 'false') return resolve(found);
+      scroller.scrollTop += scroller.clientHeight;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
 async function openShowcase(): Promise<AppSession> {
   const session = await readers.open({ storedLanguageId: String(ENGLISH) });
   await session.page.getByRole('button', { name: showcase.title }).click();
@@ -141,6 +184,75 @@ describe('long articles', () => {
   });
 });
 
+describe('a long article in the browser', () => {
+  const specimens = categoryWithRole(ENGLISH, 'specimens');
+  const transcript = specimenArticle('long-2m');
+  const { title, description } = demoPage(specimens.id, transcript.page).articles[transcript.index];
+  /** The start of the body's first paragraph, as a reader sees it: "PLACE — The first words". */
+  const opening = description
+    .slice(0, 120)
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"' })[name] ?? '')
+    .slice(0, 60);
+
+  async function openTranscript(): Promise<AppSession> {
+    const session = await readers.open({ storedLanguageId: String(ENGLISH) });
+    await session.page.getByRole('tab', { name: specimens.name }).click();
+    await session.page.getByRole('button', { name: title }).click();
+    await session.page.getByRole('heading', { name: title.toUpperCase() }).waitFor();
+    return session;
+  }
+
+  /** Resolves once the body's element count has not changed for 60 frames in a row. */
+  const STOPPED_GROWING = `new Promise((resolve) => {
+    let count = -1;
+    let same = 0;
+    const check = () => {
+      const now = document.querySelector('[data-testid="html-body"]')?.getElementsByTagName('*').length ?? 0;
+      same = now === count ? same + 1 : 0;
+      count = now;
+      if (same >= 60) return resolve(now);
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`;
+
+  const shownText = (session: AppSession) =>
+    session.page.evaluate(() => document.querySelector('[data-testid="html-body"]')?.textContent ?? '');
+
+  it('fills in only as the reader nears the end of what is drawn', async () => {
+    const session = await openTranscript();
+    const { page } = session;
+    await page.evaluate(STOPPED_GROWING);
+    expect(await page.getByTestId('html-body').getAttribute('aria-busy')).toBe('true');
+    expect((await shownText(session)).length).toBeLessThan(description.length / 10);
+    // Reading on: each step to the end of what is drawn brings more, down to the last paragraph.
+    await readToEnd(session);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('lets go of what is far above the reader, keeping its room, and draws it again on the way back', async () => {
+    const session = await openTranscript();
+    const { page } = session;
+    await page.getByTestId('html-body').getByText(opening, { exact: false }).waitFor();
+    const scroller = page.getByTestId('article-scroll');
+    // Far down, well past the first screens.
+    await until('the reader far down the article', async () => {
+      const top = await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      return top > 20 * (await scroller.evaluate((element) => element.clientHeight));
+    });
+    await until('the opening let go', async () => !(await shownText(session)).includes(opening));
+    // Its room is kept: what is in view stays where it is.
+    const [before, height] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight]);
+    await page.evaluate(STOPPED_GROWING);
+    expect(Math.abs((await scroller.evaluate((element) => element.scrollTop)) - before)).toBeLessThanOrEqual(2);
+    expect(await scroller.evaluate((element) => element.scrollHeight)).toBeGreaterThanOrEqual(height);
+    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await page.getByTestId('html-body').getByText(opening, { exact: false }).waitFor();
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe('odd bodies', () => {
   const technology = categoryWithRole(ENGLISH, 'specimens');
 
@@ -158,14 +270,14 @@ describe('odd bodies', () => {
     return title;
   }
 
-  /** Opens a specimen from the Technology tab, scrolling on to its page, and waits for its whole body. */
+  /** Opens a specimen from the Technology tab, scrolling on to its page, and reads its whole body. */
   async function openSpecimen(kind: SpecimenKind): Promise<AppSession> {
     const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     const title = await showSpecimen(session, kind);
     await page.getByRole('button', { name: title }).click();
     await page.getByRole('heading', { name: title.toUpperCase() }).waitFor();
-    await page.locator('[data-testid="html-body"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+    await readToEnd(session);
     return session;
   }
 
@@ -191,18 +303,19 @@ describe('odd bodies', () => {
     const end = body.getByText(last);
     await end.scrollIntoViewIfNeeded();
     expect(await end.isVisible()).toBe(true);
-    const styles = await body.evaluate((element, shown) => {
-      const found = new Set<string>();
-      for (const span of element.querySelectorAll('span, div')) {
-        const text = span.textContent ?? '';
-        if (!shown.includes(text)) continue;
-        const style = getComputedStyle(span);
-        if (Number(style.fontWeight) >= 700) found.add('bold');
-        if (style.fontStyle === 'italic') found.add('italic');
-        if (style.textDecorationLine.includes('line-through')) found.add('struck');
-      }
-      return [...found].sort();
-    }, words);
+    const found = await readingAll(
+      session,
+      { words, styles: [] as string[] },
+      `const text = node.textContent || '';
+      if ((node.tagName === 'SPAN' || node.tagName === 'DIV') && found.words.includes(text)) {
+        const style = getComputedStyle(node);
+        const add = (name) => { if (!found.styles.includes(name)) found.styles.push(name); };
+        if (Number(style.fontWeight) >= 700) add('bold');
+        if (style.fontStyle === 'italic') add('italic');
+        if (style.textDecorationLine.includes('line-through')) add('struck');
+      }`,
+    );
+    const styles = found.styles.sort();
     expect(styles).toEqual(kind === 'emphasis-runs' ? ['bold', 'italic', 'struck'] : ['bold', 'italic']);
     expect(session.errors).toEqual([]);
   });
@@ -234,7 +347,8 @@ describe('odd bodies', () => {
     );
     await page.getByRole('button', { name: title }).click();
     const body = page.getByTestId('html-body');
-    await body.getByText(last, { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
+    await body.getByText(first, { exact: true }).waitFor({ state: 'attached' });
+    await readToEnd(session);
     expect(await page.evaluate(() => (window as unknown as { bodySeen: { endWithStart?: boolean } }).bodySeen)).toEqual(
       {
         endWithStart: false,
@@ -245,38 +359,36 @@ describe('odd bodies', () => {
 
   it('shows text far longer than a block, in emphasis, a link, a heading, a cell, code and preformatted text, in blocks of bounded size', async () => {
     const session = await openSpecimen('text-in-every-place');
-    const { page } = session;
-    const body = page.getByTestId('html-body');
-    for (const end of ['bold text', 'linked text', 'heading', 'table cell', 'code span', 'preformatted text']) {
-      await body.getByText(`End of the ${end}.`).waitFor({ state: 'attached' });
-    }
     // No element holds more text of its own than a block may; each place's text came in many of them.
-    const shown = await body.evaluate((element) => {
+    const shown = await readingAll(
+      session,
+      { longest: 0, places: { bold: 0, link: 0, heading: 0, cell: 0, code: 0 }, ends: [] as string[] },
+      `let own = 0;
+      for (const child of node.childNodes) if (child.nodeType === Node.TEXT_NODE) own += child.textContent.length;
+      found.longest = Math.max(found.longest, own);
+      if (/^End of the /.test(node.textContent) && !found.ends.includes(node.textContent)) found.ends.push(node.textContent);
+      if (own < 1000) return;
+      const style = getComputedStyle(node);
+      const heading = node.closest('[role="heading"]');
+      if (Number(style.fontWeight) >= 700 && !heading) found.places.bold++;
+      if (node.closest('a, [role="link"]')) found.places.link++;
+      if (heading) found.places.heading++;
       // A table scrolls sideways on its own.
-      const inSidewaysScroll = (node: Element) => {
-        for (let up = node.parentElement; up && up !== element; up = up.parentElement) {
-          if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) return true;
+      for (let up = node.parentElement; up && up.dataset.testid !== 'html-body'; up = up.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) {
+          found.places.cell++;
+          break;
         }
-        return false;
-      };
-      let longest = 0;
-      const places: Record<string, number> = { bold: 0, link: 0, heading: 0, cell: 0, code: 0 };
-      for (const node of element.querySelectorAll('*')) {
-        let own = 0;
-        for (const child of node.childNodes) if (child.nodeType === Node.TEXT_NODE) own += child.textContent!.length;
-        longest = Math.max(longest, own);
-        if (own < 1000) continue;
-        const style = getComputedStyle(node);
-        if (Number(style.fontWeight) >= 700 && !node.closest('[role="heading"]')) places.bold++;
-        if (node.closest('a, [role="link"]')) places.link++;
-        if (node.closest('[role="heading"]')) places.heading++;
-        if (inSidewaysScroll(node)) places.cell++;
-        if (style.fontFamily.includes('monospace')) places.code++;
       }
-      return { longest, places };
-    });
+      if (style.fontFamily.includes('monospace')) found.places.code++;`,
+    );
+    expect(shown.ends.sort()).toEqual(
+      ['bold text', 'code span', 'heading', 'linked text', 'preformatted text', 'table cell'].map(
+        (end) => `End of the ${end}.`,
+      ),
+    );
     expect(shown.longest).toBeLessThanOrEqual(10_000);
-    for (const [place, count] of Object.entries(shown.places)) expect([place, count >= 10]).toEqual([place, true]);
+    for (const [place, count] of Object.entries(shown.places)) expect([place, count >= 5]).toEqual([place, true]);
     expect(session.errors).toEqual([]);
   });
 

@@ -37,13 +37,27 @@ export const SLICE_LENGTH = 8_192;
  * How much of the body is handed to the view to draw in one task, as text characters plus
  * ELEMENT_WEIGHT for each block, table row and cell, and list item (give or take one block).
  */
-export const PART_WEIGHT = 16_000;
+export const PART_WEIGHT = 4_000;
 
 /** The first part, drawn in the screen's first render: about what a short body costs to draw. */
-export const FIRST_PART_WEIGHT = 6_000;
+export const FIRST_PART_WEIGHT = 3_000;
 
 /**
  * What one drawn element (a block, a list item, a table row or cell) costs, in characters of
  * text: in the browser a table cell took as long to draw as about 200 characters of a paragraph.
  */
 export const ELEMENT_WEIGHT = 200;
+
+/**
+ * In the browser, more of a long body is drawn only while the end of what is drawn is within this
+ * many screens below what is shown: filling in then does not compete with the frames of
+ * scrolling. (On phones scrolling runs on a thread of its own, and the body is filled in at once.)
+ */
+export const FILL_AHEAD_SCREENS = 2;
+
+/**
+ * In the browser, chunks of a long body further than this many screens from what is shown are let
+ * go, keeping the room they took, and drawn again as the reader comes back near them: a body of
+ * any size holds about this many screens of elements.
+ */
+export const KEEP_SCREENS = 4;

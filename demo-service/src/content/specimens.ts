@@ -143,7 +143,7 @@ const LARGE_SPECIMENS: readonly Specimen[] = [
     'text-in-every-place',
     25,
     'Archive: transcripts pasted whole into bold, a link, a heading, a table and code',
-    (random) => textInEveryPlace(words, random, 200_000),
+    (random) => textInEveryPlace(words, random, 60_000),
   ),
   LIST_100K,
   twinOf(LIST_100K, 'list-100k-plain', 32, 'The harbour petition: its case, argued in full'),

@@ -119,7 +119,7 @@ describe('HtmlBlockStream', () => {
       for (const part of all.slice(0, -1)) {
         expect(part).toHaveLength(1);
         expect(part[0].kind).toBe(kind);
-        expect(weightOf(part)).toBeLessThan(3 * PART_WEIGHT);
+        expect(weightOf(part)).toBeLessThan(PART_WEIGHT + 3 * MAX_BLOCK_TEXT);
       }
       for (const part of all.slice(1)) expect(part[0]).toMatchObject({ continued: true });
       expect(joinParts(all)).toEqual(htmlToBlocks(html));

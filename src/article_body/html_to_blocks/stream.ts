@@ -94,8 +94,11 @@ class Part {
   }
 }
 
-/** How far past the weight asked for a part may go to end between the body's own blocks. */
-const PART_MARGIN = 1.5;
+/**
+ * How far past the weight asked for a part may go to end between the body's own blocks: an
+ * article's small lists and tables (a few rows or items) weigh less.
+ */
+const PART_MARGIN = 8_000;
 
 /** The container of the body's own blocks that a container sits in (itself, for one of them). */
 function outermost(container: Container | null): Container | null {
@@ -138,8 +141,10 @@ export class HtmlBlockStream {
         this.next_ = 0;
         // A stretch of HTML that shows nothing (dropped markup, empty elements) is read a bounded amount at a time.
         if (this.parser.done || read >= Math.max(SLICE_LENGTH, weight)) break;
-        this.read();
-        read += SLICE_LENGTH;
+        // A light part reads less at a time, so as not to read far past what it takes.
+        const length = Math.min(SLICE_LENGTH, Math.max(SLICE_LENGTH / 8, weight));
+        this.read(length);
+        read += length;
         continue;
       }
       const unit = this.units[this.next_];
@@ -148,7 +153,7 @@ export class HtmlBlockStream {
       if (part.weight >= weight) {
         const going =
           last !== null && outermost(unit.container) === last && last.shown?.part === part && last.shown.began;
-        if (!going || part.weight >= weight * PART_MARGIN) break;
+        if (!going || part.weight >= weight + PART_MARGIN) break;
       }
       part.add(unit);
       this.next_++;
@@ -157,8 +162,8 @@ export class HtmlBlockStream {
     return part.finish();
   }
 
-  private read(): void {
-    this.parser.read(SLICE_LENGTH);
+  private read(length: number): void {
+    this.parser.read(length);
     if (this.parser.done) this.builder.end();
   }
 }

@@ -7,9 +7,9 @@ import { Text } from 'react-native-paper';
 
 import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent, MONOSPACE } from './inline';
-import { OffScreen, offScreenStyle, textLength } from './off_screen';
+import { OffScreen, OffScreenChunk, offScreenStyle, textLength } from './off_screen';
 import { paragraph } from './paragraph';
-import type { Chunk, ItemChunk, RowChunk, ShownBlock, ShownItem, ShownList } from './shown_body';
+import type { Chunk, Chunks, ItemChunk, RowChunk, Shelf, ShownBlock, ShownItem, ShownList } from './shown_body';
 import { TableBlock } from './table';
 
 /** Space between the blocks of a column; the body as a whole adds none around itself. */
@@ -23,33 +23,63 @@ const MARKER_CHARACTER = 8;
 const MARKER_GAP = 6;
 
 interface BlocksProps {
-  chunks: readonly Chunk<ShownBlock>[];
+  chunks: Chunks<Chunk<ShownBlock>>;
   /** Lists around the column. */
   listDepth: number;
-  /** The body's own column, rather than a quote's or an item's. */
-  body?: boolean;
 }
 
 /** A column's blocks, chunk after chunk. */
-export function Blocks({ chunks, listDepth, body = false }: BlocksProps) {
-  const layout = useContext(OffScreen);
-  return chunks.map((chunk, index) =>
-    // A column inside a block lays out its first chunk as it comes (one part's worth at most).
-    layout && (body || index > 0) ? (
-      <View
-        key={chunk.key}
-        style={[styles.column, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, BLOCK_GAP)]}
-      >
-        <BlockChunk chunk={chunk} listDepth={listDepth} />
-      </View>
-    ) : (
-      <BlockChunk key={chunk.key} chunk={chunk} listDepth={listDepth} />
-    ),
-  );
+export function Blocks({ chunks, listDepth }: BlocksProps) {
+  return chunks.map((shelf, index) => (
+    <BlockShelf key={shelf.key} shelf={shelf} listDepth={listDepth} first={index === 0} />
+  ));
 }
 
-const BlockChunk = memo(function BlockChunk({ chunk, listDepth }: { chunk: Chunk<ShownBlock>; listDepth: number }) {
-  return chunk.content.map((block, index) => <Block key={index} block={block} listDepth={listDepth} />);
+interface ShelfProps<C> {
+  shelf: Shelf<C>;
+  /** The container's first shelf. */
+  first: boolean;
+}
+
+const BlockShelf = memo(function BlockShelf({
+  shelf,
+  listDepth,
+  first,
+}: ShelfProps<Chunk<ShownBlock>> & { listDepth: number }) {
+  const layout = useContext(OffScreen);
+  return shelf.chunks.map((chunk, index) => (
+    // A column lays out its first chunk as it comes (one part's worth at most, drawn at once).
+    <BlockChunk
+      key={chunk.key}
+      chunk={chunk}
+      listDepth={listDepth}
+      deferred={layout !== null && (!first || index > 0)}
+    />
+  ));
+});
+
+interface ChunkProps<C> {
+  chunk: C;
+  /** Laid out only near the screen (see off_screen.tsx). */
+  deferred: boolean;
+}
+
+/** One chunk of blocks; drawn once, and again only when its own content grows. */
+const BlockChunk = memo(function BlockChunk({
+  chunk,
+  listDepth,
+  deferred,
+}: ChunkProps<Chunk<ShownBlock>> & { listDepth: number }) {
+  const layout = useContext(OffScreen);
+  const blocks = chunk.content.map((block, index) => <Block key={index} block={block} listDepth={listDepth} />);
+  if (!deferred || !layout) return blocks;
+  return (
+    <OffScreenChunk
+      style={[styles.column, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, BLOCK_GAP)]}
+    >
+      {blocks}
+    </OffScreenChunk>
+  );
 });
 
 const Block = memo(function Block({ block, listDepth }: { block: ShownBlock; listDepth: number }) {
@@ -88,56 +118,55 @@ function markerOf(ordered: boolean, chunk: ItemChunk, index: number, depth: numb
   return ordered ? `${chunk.start + index}.` : BULLETS[depth % BULLETS.length];
 }
 
-/**
- * The markers' column of each chunk of items: as wide as the longest marker so far, so that it
- * grows as the items come and items already shown keep their place.
- */
-function markerWidths(list: ShownList, depth: number, fontScale: number): number[] {
-  let longest = 0;
-  return list.chunks.map((chunk) => {
-    const first = markerOf(list.ordered, chunk, 0, depth);
-    const last = markerOf(list.ordered, chunk, chunk.content.length - 1, depth);
-    longest = Math.max(longest, first.length, last.length);
-    return Math.ceil((longest * MARKER_CHARACTER + MARKER_GAP) * fontScale);
-  });
-}
-
 function List({ list, depth }: { list: ShownList; depth: number }) {
-  const { fontScale } = useContext(BodyEnvironmentContext);
-  const layout = useContext(OffScreen);
-  const widths = markerWidths(list, depth, fontScale);
   return (
     <View style={styles.items}>
-      {list.chunks.map((chunk, index) => {
-        const items = (
-          <Items key={chunk.key} ordered={list.ordered} chunk={chunk} depth={depth} markerWidth={widths[index]} />
-        );
-        // A list lays out its first chunk as it comes (one part's worth at most).
-        if (!layout || index === 0) return items;
-        return (
-          <View
-            key={chunk.key}
-            style={[styles.items, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, ITEM_GAP)]}
-          >
-            {items}
-          </View>
-        );
-      })}
+      {list.chunks.map((shelf, index) => (
+        <ItemShelf key={shelf.key} shelf={shelf} ordered={list.ordered} depth={depth} first={index === 0} />
+      ))}
     </View>
   );
 }
 
-interface ItemsProps {
+const ItemShelf = memo(function ItemShelf({
+  shelf,
+  ordered,
+  depth,
+  first,
+}: ShelfProps<ItemChunk> & { ordered: boolean; depth: number }) {
+  const { fontScale } = useContext(BodyEnvironmentContext);
+  const layout = useContext(OffScreen);
+  return shelf.chunks.map((chunk, index) => (
+    // A list lays out its first chunk as it comes (one part's worth at most). The markers' column is
+    // as wide as the longest marker so far: it grows as the items come, and items shown keep their place.
+    <Items
+      key={chunk.key}
+      ordered={ordered}
+      chunk={chunk}
+      depth={depth}
+      markerWidth={Math.ceil((chunk.markerLength * MARKER_CHARACTER + MARKER_GAP) * fontScale)}
+      deferred={layout !== null && (!first || index > 0)}
+    />
+  ));
+});
+
+interface ItemsProps extends ChunkProps<ItemChunk> {
   ordered: boolean;
-  chunk: ItemChunk;
   depth: number;
   markerWidth: number;
 }
 
-const Items = memo(function Items({ ordered, chunk, depth, markerWidth }: ItemsProps) {
-  return chunk.content.map((item, i) => (
+const Items = memo(function Items({ ordered, chunk, depth, markerWidth, deferred }: ItemsProps) {
+  const layout = useContext(OffScreen);
+  const items = chunk.content.map((item, i) => (
     <Item key={i} item={item} marker={markerOf(ordered, chunk, i, depth)} markerWidth={markerWidth} depth={depth} />
   ));
+  if (!deferred || !layout) return items;
+  return (
+    <OffScreenChunk style={[styles.items, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, ITEM_GAP)]}>
+      {items}
+    </OffScreenChunk>
+  );
 });
 
 interface ItemProps {
@@ -170,7 +199,7 @@ function chunkLength(chunk: Chunk<ShownBlock> | ItemChunk | RowChunk): number {
     length = 0;
     for (const entry of chunk.content) {
       if ('cells' in entry) for (const cell of entry.cells) length += textLength(cell);
-      else if ('chunks' in entry && !('kind' in entry)) for (const inner of entry.chunks) length += chunkLength(inner);
+      else if ('chunks' in entry && !('kind' in entry)) length += shelvesLength(entry.chunks);
       else length += blockLength(entry);
     }
     chunkLengths.set(chunk, length);
@@ -187,12 +216,15 @@ function blockLength(block: ShownBlock): number {
       return block.text.length;
     case 'rule':
       return 0;
-    default: {
-      let length = 0;
-      for (const chunk of block.chunks) length += chunkLength(chunk);
-      return length;
-    }
+    default:
+      return shelvesLength(block.chunks);
   }
+}
+
+function shelvesLength(chunks: Chunks<Chunk<ShownBlock> | ItemChunk | RowChunk>): number {
+  let length = 0;
+  for (const shelf of chunks) for (const chunk of shelf.chunks) length += chunkLength(chunk);
+  return length;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { HtmlBody } from '..';
 import { AT_ONCE_LIMIT, MAX_BLOCK_TEXT } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
 import { BLOCK_GAP, Blocks } from './blocks';
+import { LINE_HEIGHT } from './off_screen';
 import { shownBlocks } from './shown_body';
 
 const BASE = 'https://news.example.org';
@@ -312,7 +313,7 @@ describe('HtmlBody with a long body', () => {
       <PaperProvider theme={appTheme}>
         <BodyEnvironmentContext.Provider value={environment}>
           <View testID="html-body">
-            <Blocks chunks={shownBlocks(htmlToBlocks(html))} listDepth={0} body />
+            <Blocks chunks={shownBlocks(htmlToBlocks(html))} listDepth={0} />
           </View>
         </BodyEnvironmentContext.Provider>
       </PaperProvider>,
@@ -362,16 +363,25 @@ describe('HtmlBody with a long body', () => {
     const html = articleHtml(200_000);
     renderBody(html);
     while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
-    const pieces = bodyColumn().children as ReactTestRendererJSON[];
+    const children = bodyColumn().children as ReactTestRendererJSON[];
+    const styleOf = (node: ReactTestRendererJSON) => Object.assign({}, ...[node.props.style].flat(Infinity));
+    const deferred = (node: ReactTestRendererJSON) => styleOf(node).contentVisibility === 'auto';
+    // The first part is drawn as it comes, at the top; every later one in a box of its own.
+    const first = children.findIndex(deferred);
+    expect(first).toBeGreaterThan(0);
+    const pieces = children.slice(first);
     expect(pieces.length).toBeGreaterThan(10);
     const rooms = pieces.map((piece) => {
-      const style = Object.assign({}, ...[piece.props.style].flat(Infinity));
+      const style = styleOf(piece);
       expect(style).toMatchObject({ gap: BLOCK_GAP, contentVisibility: 'auto' });
       return Number(/^auto (\d+)px$/.exec(style.containIntrinsicSize)?.[1]);
     });
-    // About 8 KB of article HTML a piece: several screens of text, never nothing.
-    expect(Math.min(...rooms)).toBeGreaterThan(200);
-    expect(JSON.stringify(pieces.flatMap((piece) => piece.children))).toBe(blocksAtOnce(html));
+    // A part's worth of text or elements: a screen or so, fewer lines where it holds a table or list, never nothing.
+    expect(Math.min(...rooms)).toBeGreaterThan(LINE_HEIGHT);
+    expect(Math.max(...rooms)).toBeGreaterThan(10 * LINE_HEIGHT);
+    // Compared as text: a diff of thousands of elements would say nothing.
+    const blocks = [...children.slice(0, first), ...pieces.flatMap((piece) => piece.children)];
+    expect(JSON.stringify(blocks) === blocksAtOnce(html)).toBe(true);
   });
 
   it('stops, without a warning, when it leaves before the end', () => {
@@ -448,7 +458,7 @@ describe('HtmlBody with a long body', () => {
       render(
         <PaperProvider theme={appTheme}>
           <View testID="html-body">
-            <Blocks chunks={shownBlocks(htmlToBlocks(html))} listDepth={0} body />
+            <Blocks chunks={shownBlocks(htmlToBlocks(html))} listDepth={0} />
           </View>
         </PaperProvider>,
       );

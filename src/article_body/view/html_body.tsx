@@ -3,14 +3,16 @@
 // is injected as HTML and nothing scrolls up and down: the body is laid out at its full height
 // in the screen's scrolling column, with no margin of its own, its blocks stacked at the
 // column's width.
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AT_ONCE_LIMIT } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
 import { BLOCK_GAP, Blocks } from './blocks';
+import { createBodyViewport } from './body_viewport';
 import { OffScreen, type OffScreenLayout } from './off_screen';
 import { useBodyPieces } from './pieces';
+import type { BodyViewport } from './viewport_types';
 
 export interface HtmlBodyProps {
   html: string;
@@ -24,31 +26,46 @@ export interface HtmlBodyProps {
 }
 
 export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
-  const { chunks, complete } = useBodyPieces(html);
+  const { fontScale, width } = useWindowDimensions();
+  // In the browser a long body's chunks off screen are not laid out, and a long body fills in as
+  // the reader nears its end (see off_screen.tsx and body_viewport.web.ts). A new width measures
+  // everything anew.
+  const deferOffScreen = Platform.OS === 'web' && html.length > AT_ONCE_LIMIT;
+  const viewport = useMemo(() => (deferOffScreen && width > 0 ? createBodyViewport() : null), [deferOffScreen, width]);
+  useEffect(() => () => viewport?.dispose(), [viewport]);
+  const [nearEnd, setNearEnd] = useState<{ viewport: BodyViewport; near: boolean } | null>(null);
+  const wanted = viewport === null || (nearEnd?.viewport === viewport && nearEnd.near);
+  const { chunks, complete } = useBodyPieces(html, wanted);
   // The blocks read the handler through a ref, so a new handler at every screen build does not
   // rebuild every element of a long body.
   const latestOnLinkPress = useRef(onLinkPress);
   useLayoutEffect(() => {
     latestOnLinkPress.current = onLinkPress;
   }, [onLinkPress]);
-  const { fontScale, width } = useWindowDimensions();
   const environment = useMemo<BodyEnvironment>(
     () => ({ openLink: (target) => latestOnLinkPress.current(target), baseAddress, fontScale }),
     [baseAddress, fontScale],
   );
-  // In the browser a long body's chunks off screen are not laid out (see off_screen.ts).
-  const deferOffScreen = Platform.OS === 'web' && html.length > AT_ONCE_LIMIT;
   const offScreen = useMemo<OffScreenLayout | null>(
-    () => (deferOffScreen ? { windowWidth: width, fontScale } : null),
-    [deferOffScreen, width, fontScale],
+    () => (deferOffScreen ? { windowWidth: width, fontScale, viewport } : null),
+    [deferOffScreen, width, fontScale, viewport],
   );
+  const end = useRef<View>(null);
+  const watchingEnd = viewport !== null && !complete;
+  useEffect(() => {
+    if (!watchingEnd || !viewport || !end.current) return;
+    // react-native-web's View is its element.
+    return viewport.watchEnd(end.current as unknown as Element, (near) => setNearEnd({ viewport, near }));
+  }, [watchingEnd, viewport]);
 
-  if (chunks.length === 0) return null;
+  // A long body whose first part held nothing to show yet is still coming.
+  if (chunks.length === 0 && complete) return null;
   return (
     <BodyEnvironmentContext.Provider value={environment}>
       <OffScreen.Provider value={offScreen}>
         <View style={styles.body} testID="html-body" aria-busy={!complete}>
-          <Blocks chunks={chunks} listDepth={0} body />
+          <Blocks chunks={chunks} listDepth={0} />
+          {watchingEnd && <View ref={end} style={styles.end} />}
         </View>
       </OffScreen.Provider>
     </BodyEnvironmentContext.Provider>
@@ -57,4 +74,6 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
 
 const styles = StyleSheet.create({
   body: { gap: BLOCK_GAP },
+  // The end of what is drawn, watched for the reader coming near; it takes no room.
+  end: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1 },
 });

@@ -4,15 +4,16 @@
 // task runs long and the body fills in from the top: a large list or table comes item by item
 // and row by row.
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { AT_ONCE_LIMIT, FIRST_PART_WEIGHT, PART_WEIGHT } from '../body_limits';
 import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
-import { shownBlocks, withBlocks, type Chunk, type ShownBlock } from './shown_body';
+import { shownBlocks, withBlocks, type Chunk, type Chunks, type ShownBlock } from './shown_body';
 
 interface BodyPieces {
   html: string;
-  chunks: readonly Chunk<ShownBlock>[];
+  chunks: Chunks<Chunk<ShownBlock>>;
   /** False while a long body is still being converted. */
   complete: boolean;
   /** What converts the rest of a long body; the parts it gives are numbered on from `parts`. */
@@ -29,7 +30,11 @@ function firstPieces(html: string): BodyPieces {
   return { html, chunks, complete: stream.done, stream: stream.done ? null : stream, parts: 1 };
 }
 
-export function useBodyPieces(html: string): BodyPieces {
+/**
+ * The body so far. While `wanted` is false (the reader is far from the end of what is drawn) no
+ * more is converted; in the browser a part is drawn per frame, after it has been painted.
+ */
+export function useBodyPieces(html: string, wanted: boolean): BodyPieces {
   const [shown, setShown] = useState(() => firstPieces(html));
   // A new body replaces the old one in the same render, as React's derived state does.
   const current = shown.html === html ? shown : firstPieces(html);
@@ -37,9 +42,16 @@ export function useBodyPieces(html: string): BodyPieces {
   const { stream } = current;
 
   useEffect(() => {
-    if (!stream) return;
+    if (!stream || !wanted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
     let key = current.parts;
+    const next = () => {
+      if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
+        frame = requestIdleCallback(step, { timeout: 200 });
+      else if (Platform.OS === 'web') frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
+      else timer = setTimeout(step, 0);
+    };
     const step = () => {
       const part = stream.next(PART_WEIGHT);
       const complete = stream.done;
@@ -51,14 +63,18 @@ export function useBodyPieces(html: string): BodyPieces {
             : previous,
         );
       }
-      if (!complete) timer = setTimeout(step, 0);
+      if (!complete) next();
     };
-    timer = setTimeout(step, 0);
-    // Once the body leaves (or changes), no further part is read and nothing more is handed over.
-    return () => clearTimeout(timer);
+    next();
+    // Once the body leaves (or changes, or is not wanted), no further part is read and nothing more is handed over.
+    return () => {
+      clearTimeout(timer);
+      if (frame !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(frame);
+      else if (frame !== undefined) cancelAnimationFrame(frame);
+    };
     // `current.parts` is where a stream's parts are numbered from when the effect starts; the stream identifies the body.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stream]);
+  }, [stream, wanted]);
 
   return current;
 }

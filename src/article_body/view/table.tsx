@@ -8,8 +8,8 @@ import { Text } from 'react-native-paper';
 
 import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent } from './inline';
-import { LINE_HEIGHT, OffScreen, offScreenRowsStyle } from './off_screen';
-import type { RowChunk, ShownTable } from './shown_body';
+import { LINE_HEIGHT, OffScreen, OffScreenChunk, offScreenRowsStyle } from './off_screen';
+import type { RowChunk, Shelf, ShownTable } from './shown_body';
 
 /** About one character of the body text (16 px, bold in the header row) at font scale 1. */
 const CHARACTER_WIDTH = 9.5;
@@ -27,32 +27,47 @@ function columnWidths(columns: readonly number[], fontScale: number): number[] {
 
 export function TableBlock({ table }: { table: ShownTable }) {
   const layout = useContext(OffScreen);
-  const { fontScale } = useContext(BodyEnvironmentContext);
   return (
     <ScrollView horizontal>
       <View style={styles.table}>
-        {table.chunks.map((chunk, index) => {
-          const rows = <Rows key={chunk.key} chunk={chunk} header={index === 0} />;
-          // The first chunk is laid out as it comes (one part's worth at most).
-          if (!layout || index === 0) return rows;
-          const width = columnWidths(chunk.columns, fontScale).reduce((sum, column) => sum + column, 0);
-          const style = offScreenRowsStyle(layout, chunk.content.length, LINE_HEIGHT + 2 * CELL_PADDING + 1, width);
-          return (
-            <View key={chunk.key} style={style}>
-              {rows}
-            </View>
-          );
-        })}
+        {table.chunks.map((shelf, index) => (
+          <RowShelf key={shelf.key} shelf={shelf} first={index === 0} deferred={layout !== null} />
+        ))}
       </View>
     </ScrollView>
   );
 }
 
-/** A chunk of rows; the table's first row is its header. */
-const Rows = memo(function Rows({ chunk, header }: { chunk: RowChunk; header: boolean }) {
+/** A shelf of chunks of rows; the table's first chunk is laid out as it comes (one part's worth at most). */
+const RowShelf = memo(function RowShelf({
+  shelf,
+  first,
+  deferred,
+}: {
+  shelf: Shelf<RowChunk>;
+  first: boolean;
+  deferred: boolean;
+}) {
+  return shelf.chunks.map((chunk, index) => {
+    const opening = first && index === 0;
+    return <Rows key={chunk.key} chunk={chunk} header={opening} deferred={deferred && !opening} />;
+  });
+});
+
+interface RowsProps {
+  chunk: RowChunk;
+  /** The table's first chunk, whose first row is its header. */
+  header: boolean;
+  /** Laid out only near the screen (see off_screen.tsx). */
+  deferred: boolean;
+}
+
+/** A chunk of rows; drawn once. */
+const Rows = memo(function Rows({ chunk, header, deferred }: RowsProps) {
   const environment = useContext(BodyEnvironmentContext);
+  const layout = useContext(OffScreen);
   const widths = columnWidths(chunk.columns, environment.fontScale);
-  return chunk.content.map(({ cells, continuedBelow }, r) => (
+  const rows = chunk.content.map(({ cells, continuedBelow }, r) => (
     <View key={r} style={[styles.row, header && r === 0 && styles.headerRow]}>
       {widths.map((width, c) => (
         // A row that goes on below shows no line under it.
@@ -62,6 +77,14 @@ const Rows = memo(function Rows({ chunk, header }: { chunk: RowChunk; header: bo
       ))}
     </View>
   ));
+  if (!deferred || !layout) return rows;
+  const width = widths.reduce((sum, column) => sum + column, 0);
+  const style = offScreenRowsStyle(layout, chunk.content.length, LINE_HEIGHT + 2 * CELL_PADDING + 1, width);
+  return (
+    <OffScreenChunk style={style} rows>
+      {rows}
+    </OffScreenChunk>
+  );
 });
 
 const styles = StyleSheet.create({
