@@ -294,29 +294,34 @@ describe('odd bodies', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it.each<[SpecimenKind, string, string[]]>([
-    ['emphasis-runs', 'End of the formatted minutes.', ['vote', 'yes', 'no']],
-    ['crossing-emphasis', 'End of the archive extract.', ['a', 'b', 'c']],
-  ])('shows %s in full, formatted, down to its last paragraph', async (kind, last, words) => {
+  it.each<[SpecimenKind, string, Record<string, string[]>]>([
+    ['emphasis-runs', 'End of the formatted minutes.', { vote: ['bold'], yes: ['italic'], no: ['struck'] }],
+    // Bold that ends around italics leaves them open, as in browsers: "c" is in italics.
+    ['crossing-emphasis', 'End of the archive extract.', { b: ['bold', 'italic'], c: ['italic'] }],
+  ])('shows %s in full, formatted, down to its last paragraph', async (kind, last, expected) => {
     const session = await openSpecimen(kind);
     const body = session.page.getByTestId('html-body');
     const end = body.getByText(last);
     await end.scrollIntoViewIfNeeded();
     expect(await end.isVisible()).toBe(true);
+    // The styles each word is shown in, wherever it stands on its own in an element.
     const found = await readingAll(
       session,
-      { words, styles: [] as string[] },
+      { words: Object.keys(expected), styles: {} as Record<string, string[]> },
       `const text = node.textContent || '';
       if ((node.tagName === 'SPAN' || node.tagName === 'DIV') && found.words.includes(text)) {
         const style = getComputedStyle(node);
-        const add = (name) => { if (!found.styles.includes(name)) found.styles.push(name); };
+        const add = (name) => {
+          const styles = (found.styles[text] ??= []);
+          if (!styles.includes(name)) styles.push(name);
+        };
         if (Number(style.fontWeight) >= 700) add('bold');
         if (style.fontStyle === 'italic') add('italic');
         if (style.textDecorationLine.includes('line-through')) add('struck');
       }`,
     );
-    const styles = found.styles.sort();
-    expect(styles).toEqual(kind === 'emphasis-runs' ? ['bold', 'italic', 'struck'] : ['bold', 'italic']);
+    for (const styles of Object.values(found.styles)) styles.sort();
+    expect(found.styles).toEqual(expected);
     expect(session.errors).toEqual([]);
   });
 

@@ -25,6 +25,8 @@ describe('htmlToBlocks', () => {
     ['emphasis inside a word', '<p>un<em>believ</em>able</p>', 'un*believ*able'],
     ['nested bold of the same kind', '<p><b>a <strong>b</strong></b></p>', '**a b**'],
     ['emphasis across a line break', '<p><strong>a<br>b</strong></p>', '**a**\\\n**b**'],
+    ['emphasis that ends around other emphasis', '<p><b>a<i>b</b>c</i> d</p>', '**a*b****c* d'],
+    ['a link that ends around emphasis', '<p><a href="t">a<b>b</a>c</b></p>', '[a**b**](t)**c**'],
     ['empty emphasis', '<p>a<b> </b>b</p>', 'a b'],
     ['line breaks and double breaks', '<p>a<br>b<br><br>c</p>', 'a\\\nb\n\nc'],
     ['inline code', '<p>Run <code>npm test</code> now</p>', 'Run `npm test` now'],

@@ -77,14 +77,38 @@ function referencedCharacter(codePoint: number): string {
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const NO_SCOPE = new Set<string>();
 
+/**
+ * HTML's formatting elements. One that an end tag closes only because it was open inside the
+ * element ending opens again after it, as browsers do: in "<b>a<i>b</b>c</i>", "c" is in italics.
+ */
+const FORMATTING = new Set([
+  'a',
+  'b',
+  'big',
+  'code',
+  'em',
+  'font',
+  'i',
+  'nobr',
+  's',
+  'small',
+  'strike',
+  'strong',
+  'tt',
+  'u',
+]);
+/** At most this many open again at one end tag (browsers keep at most three alike), so that every tag costs O(1). */
+const MAX_REOPENED = 8;
+
 interface OpenElement {
   name: string;
+  attributes: Attributes;
   /** Whether the sink was told of it (not inside a dropped element, nor folded away). */
   told: boolean;
 }
 
 class TreeBuilder implements TokenizerCallbacks {
-  private readonly stack: OpenElement[] = [{ name: '#root', told: false }];
+  private readonly stack: OpenElement[] = [{ name: '#root', attributes: {}, told: false }];
   /** Open elements by name, so that an end tag or implied close with nothing to close costs nothing. */
   private readonly openCount = new Map<string, number>();
   /** Start tags by name that were folded away past MAX_DEPTH, to match their end tags. */
@@ -150,7 +174,21 @@ class TreeBuilder implements TokenizerCallbacks {
     if (name === 'br') return this.open('br', {}); // "</br>" is read as "<br>", as browsers do
     const folded = this.folded.get(name) ?? 0;
     if (folded > 0) this.folded.set(name, folded - 1);
-    else if (this.openCount.get(name)) this.closeNearest(new Set([name]), NO_SCOPE);
+    else if (this.openCount.get(name)) this.closeEnd(name);
+  }
+
+  /** Closes the nearest open element of this name for its end tag. */
+  private closeEnd(name: string): void {
+    let at = this.stack.length - 1;
+    while (this.stack[at].name !== name) at--;
+    // Only where nothing but formatting lies between: across a block, what the end tag means is left alone.
+    const inside = this.stack.slice(at + 1);
+    const reopened =
+      FORMATTING.has(name) && inside.every((element) => FORMATTING.has(element.name))
+        ? inside.slice(0, MAX_REOPENED)
+        : [];
+    while (this.stack.length > at) this.pop();
+    for (const element of reopened) this.open(element.name, element.attributes);
   }
 
   private open(name: string, attributes: Attributes): void {
@@ -165,7 +203,7 @@ class TreeBuilder implements TokenizerCallbacks {
     }
     // Past MAX_DEPTH only a dropped element still opens (once), so that its content stays hidden;
     // the content of others goes into their deepest kept ancestor.
-    if (this.stack.length <= MAX_DEPTH || (dropped && !this.droppedOpen)) this.push({ name, told });
+    if (this.stack.length <= MAX_DEPTH || (dropped && !this.droppedOpen)) this.push({ name, attributes, told });
     else this.folded.set(name, (this.folded.get(name) ?? 0) + 1);
   }
 
