@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent, MONOSPACE } from './inline';
-import { OffScreen, OffScreenChunk, offScreenStyle, textLength } from './off_screen';
+import { OffScreen, OffScreenBox, offScreenStyle, textLength } from './off_screen';
 import { paragraph } from './paragraph';
 import type { Chunk, Chunks, ItemChunk, RowChunk, Shelf, ShownBlock, ShownItem, ShownList } from './shown_body';
 import { TableBlock } from './table';
@@ -47,7 +47,7 @@ const BlockShelf = memo(function BlockShelf({
   first,
 }: ShelfProps<Chunk<ShownBlock>> & { listDepth: number }) {
   const layout = useContext(OffScreen);
-  return shelf.chunks.map((chunk, index) => (
+  const chunks = shelf.chunks.map((chunk, index) => (
     // A column lays out its first chunk as it comes (one part's worth at most, drawn at once).
     <BlockChunk
       key={chunk.key}
@@ -56,6 +56,7 @@ const BlockShelf = memo(function BlockShelf({
       deferred={layout !== null && (!first || index > 0)}
     />
   ));
+  return layout && !first ? <OffScreenBox style={styles.column}>{chunks}</OffScreenBox> : chunks;
 });
 
 interface ChunkProps<C> {
@@ -74,11 +75,9 @@ const BlockChunk = memo(function BlockChunk({
   const blocks = chunk.content.map((block, index) => <Block key={index} block={block} listDepth={listDepth} />);
   if (!deferred || !layout) return blocks;
   return (
-    <OffScreenChunk
-      style={[styles.column, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, BLOCK_GAP)]}
-    >
+    <OffScreenBox style={[styles.column, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, BLOCK_GAP)]}>
       {blocks}
-    </OffScreenChunk>
+    </OffScreenBox>
   );
 });
 
@@ -136,7 +135,7 @@ const ItemShelf = memo(function ItemShelf({
 }: ShelfProps<ItemChunk> & { ordered: boolean; depth: number }) {
   const { fontScale } = useContext(BodyEnvironmentContext);
   const layout = useContext(OffScreen);
-  return shelf.chunks.map((chunk, index) => (
+  const chunks = shelf.chunks.map((chunk, index) => (
     // A list lays out its first chunk as it comes (one part's worth at most). The markers' column is
     // as wide as the longest marker so far: it grows as the items come, and items shown keep their place.
     <Items
@@ -148,6 +147,7 @@ const ItemShelf = memo(function ItemShelf({
       deferred={layout !== null && (!first || index > 0)}
     />
   ));
+  return layout && !first ? <OffScreenBox style={styles.items}>{chunks}</OffScreenBox> : chunks;
 });
 
 interface ItemsProps extends ChunkProps<ItemChunk> {
@@ -163,9 +163,9 @@ const Items = memo(function Items({ ordered, chunk, depth, markerWidth, deferred
   ));
   if (!deferred || !layout) return items;
   return (
-    <OffScreenChunk style={[styles.items, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, ITEM_GAP)]}>
+    <OffScreenBox style={[styles.items, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, ITEM_GAP)]}>
       {items}
-    </OffScreenChunk>
+    </OffScreenBox>
   );
 });
 

@@ -363,9 +363,14 @@ describe('HtmlBody with a long body', () => {
     const html = articleHtml(200_000);
     renderBody(html);
     while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
-    const children = bodyColumn().children as ReactTestRendererJSON[];
     const styleOf = (node: ReactTestRendererJSON) => Object.assign({}, ...[node.props.style].flat(Infinity));
     const deferred = (node: ReactTestRendererJSON) => styleOf(node).contentVisibility === 'auto';
+    // Later shelves of pieces stand in boxes of their own, which only let go of them far from the screen.
+    const shelf = (node: ReactTestRendererJSON) =>
+      !deferred(node) && (node.children ?? []).every((child) => typeof child !== 'string' && deferred(child));
+    const children = (bodyColumn().children as ReactTestRendererJSON[]).flatMap((node) =>
+      shelf(node) ? (node.children as ReactTestRendererJSON[]) : [node],
+    );
     // The first part is drawn as it comes, at the top; every later one in a box of its own.
     const first = children.findIndex(deferred);
     expect(first).toBeGreaterThan(0);

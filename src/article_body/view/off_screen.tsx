@@ -45,15 +45,19 @@ export function offScreenRowsStyle(layout: OffScreenLayout, rows: number, rowHei
   return deferred(`auto ${width}px auto ${Math.ceil(rows * rowHeight * layout.fontScale)}px`);
 }
 
-interface OffScreenChunkProps {
-  style: StyleProp<ViewStyle>;
-  /** A chunk of table rows, whose width its table takes from it. */
+interface OffScreenBoxProps {
+  style?: StyleProp<ViewStyle>;
+  /** Table rows, whose width their table takes from them. */
   rows?: boolean;
   children: ReactNode;
 }
 
-/** A chunk of a long body in the browser: laid out only near the screen, kept only near it. */
-export function OffScreenChunk({ style, rows = false, children }: OffScreenChunkProps) {
+/**
+ * A chunk of a long body in the browser, or a shelf of chunks: kept only near the screen (with
+ * offScreenStyle, laid out only near it too). Shelves are let go as a whole, so that a body of
+ * thousands of chunks is watched and laid out as a few hundred boxes.
+ */
+export function OffScreenBox({ style, rows = false, children }: OffScreenBoxProps) {
   const viewport = useContext(OffScreen)?.viewport ?? null;
   const box = useRef<View>(null);
   // The room a chunk let go of holds for the viewport it was measured in (a new one comes with a new width).

@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent } from './inline';
-import { LINE_HEIGHT, OffScreen, OffScreenChunk, offScreenRowsStyle } from './off_screen';
+import { LINE_HEIGHT, OffScreen, OffScreenBox, offScreenRowsStyle } from './off_screen';
 import type { RowChunk, Shelf, ShownTable } from './shown_body';
 
 /** About one character of the body text (16 px, bold in the header row) at font scale 1. */
@@ -48,10 +48,11 @@ const RowShelf = memo(function RowShelf({
   first: boolean;
   deferred: boolean;
 }) {
-  return shelf.chunks.map((chunk, index) => {
+  const rows = shelf.chunks.map((chunk, index) => {
     const opening = first && index === 0;
     return <Rows key={chunk.key} chunk={chunk} header={opening} deferred={deferred && !opening} />;
   });
+  return deferred && !first ? <OffScreenBox rows>{rows}</OffScreenBox> : rows;
 });
 
 interface RowsProps {
@@ -81,9 +82,9 @@ const Rows = memo(function Rows({ chunk, header, deferred }: RowsProps) {
   const width = widths.reduce((sum, column) => sum + column, 0);
   const style = offScreenRowsStyle(layout, chunk.content.length, LINE_HEIGHT + 2 * CELL_PADDING + 1, width);
   return (
-    <OffScreenChunk style={style} rows>
+    <OffScreenBox style={style} rows>
       {rows}
-    </OffScreenChunk>
+    </OffScreenBox>
   );
 });
 
