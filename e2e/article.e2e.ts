@@ -5,7 +5,7 @@ import { demoPage, scrollList, wholeRowTitles } from './harness/article_list';
 import { demo } from './harness/demo';
 import { readerSessions } from './harness/readers';
 import { type AppSession } from './harness/session';
-import { picturesArrived, QUIET_MS, until } from './harness/until';
+import { bodyStoppedGrowing, picturesArrived, QUIET_MS, until } from './harness/until';
 import { isolated } from '../src/widgets/isolated';
 
 jest.setTimeout(90_000);
@@ -16,7 +16,7 @@ const world = categoryWithRole(ENGLISH, 'paged');
 const showcase = demoPage(politics.id, 1).articles[0]; // every element and every kind of link
 
 /** Reads on to the end of the article, a step to the end of what is drawn at a time, until its body is complete. */
-async function readToEnd(session: AppSession): Promise<void> {
+async function readToEnd(session: AppSession, timeoutMs = 120_000): Promise<void> {
   const { page } = session;
   const scroller = page.getByTestId('article-scroll');
   await until(
@@ -25,7 +25,7 @@ async function readToEnd(session: AppSession): Promise<void> {
       await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
       return (await page.getByTestId('html-body').getAttribute('aria-busy')) === 'false';
     },
-    { timeoutMs: 120_000 },
+    { timeoutMs },
   );
 }
 
@@ -203,27 +203,13 @@ describe('a long article in the browser', () => {
     return session;
   }
 
-  /** Resolves once the body's element count has not changed for 60 frames in a row. */
-  const STOPPED_GROWING = `new Promise((resolve) => {
-    let count = -1;
-    let same = 0;
-    const check = () => {
-      const now = document.querySelector('[data-testid="html-body"]')?.getElementsByTagName('*').length ?? 0;
-      same = now === count ? same + 1 : 0;
-      count = now;
-      if (same >= 60) return resolve(now);
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`;
-
   const shownText = (session: AppSession) =>
     session.page.evaluate(() => document.querySelector('[data-testid="html-body"]')?.textContent ?? '');
 
   it('fills in only as the reader nears the end of what is drawn', async () => {
     const session = await openTranscript();
     const { page } = session;
-    await page.evaluate(STOPPED_GROWING);
+    await bodyStoppedGrowing(page);
     expect(await page.getByTestId('html-body').getAttribute('aria-busy')).toBe('true');
     expect((await shownText(session)).length).toBeLessThan(description.length / 10);
     // Reading on: each step to the end of what is drawn brings more, down to the last paragraph.
@@ -244,7 +230,7 @@ describe('a long article in the browser', () => {
     await until('the opening let go', async () => !(await shownText(session)).includes(opening));
     // Its room is kept: what is in view stays where it is.
     const [before, height] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight]);
-    await page.evaluate(STOPPED_GROWING);
+    await bodyStoppedGrowing(page);
     expect(Math.abs((await scroller.evaluate((element) => element.scrollTop)) - before)).toBeLessThanOrEqual(2);
     expect(await scroller.evaluate((element) => element.scrollHeight)).toBeGreaterThanOrEqual(height);
     await scroller.evaluate((element) => (element.scrollTop = 0));
@@ -271,13 +257,13 @@ describe('odd bodies', () => {
   }
 
   /** Opens a specimen from the Technology tab, scrolling on to its page, and reads its whole body. */
-  async function openSpecimen(kind: SpecimenKind): Promise<AppSession> {
+  async function openSpecimen(kind: SpecimenKind, readingMs?: number): Promise<AppSession> {
     const session = await readers.open({ storedLanguageId: String(ENGLISH) });
     const { page } = session;
     const title = await showSpecimen(session, kind);
     await page.getByRole('button', { name: title }).click();
     await page.getByRole('heading', { name: title.toUpperCase() }).waitFor();
-    await readToEnd(session);
+    await readToEnd(session, readingMs);
     return session;
   }
 
@@ -397,11 +383,13 @@ describe('odd bodies', () => {
     expect(session.errors).toEqual([]);
   });
 
+  // A thousand blocks of the longest size, drawn a block per idle frame as the reader nears the end
+  // of what is drawn: about 40 s on a busy machine.
   it('shows a 10 MB paragraph on one line and what follows it', async () => {
-    const session = await openSpecimen('one-line-10m');
+    const session = await openSpecimen('one-line-10m', 240_000);
     const end = session.page.getByTestId('html-body').getByText('End of the one-line transcript.');
     await end.scrollIntoViewIfNeeded();
     expect(await end.isVisible()).toBe(true);
     expect(session.errors).toEqual([]);
-  });
+  }, 300_000);
 });

@@ -14,7 +14,7 @@ import { demo } from './harness/demo';
 import { figures, memoryMb } from './harness/memory';
 import { readerSessions } from './harness/readers';
 import type { AppSession } from './harness/session';
-import { picturesArrived, QUIET_MS, until } from './harness/until';
+import { bodyStoppedGrowing, picturesArrived, QUIET_MS, until } from './harness/until';
 
 jest.setTimeout(180_000);
 const readers = readerSessions({ requireHealthy: false });
@@ -251,20 +251,19 @@ describe('an article body full of pictures', () => {
       });
     }, alts);
 
-  /** The article open with the body `kind` makes, scrolled to its top, then its middle: each step's pictures settled. */
+  /**
+   * The article open with the body `kind` makes, at its top, then a jump to the end of what was
+   * drawn by then (a long body is drawn a few screens ahead of the reader): each step's pictures settled.
+   */
   async function readBody(kind: FaultKind, asked: RegExp, extra: FaultRule[] = []) {
     await demo.setFaults([{ route: 'articles', kind, match: FIRST_PAGE }, ...extra]);
     const session = await openShowcase();
     const { page } = session;
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="html-body"]')?.getAttribute('aria-busy') === 'false',
-      null,
-      { timeout: 90_000 },
-    );
+    await bodyStoppedGrowing(page);
     const atTop = await settledAndAsked(session, asked);
-    await page.getByTestId('article-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
-    const atMiddle = await settledAndAsked(session, asked);
-    return { session, atTop, atMiddle, memory: await memoryMb(page) };
+    await page.getByTestId('article-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    const further = await settledAndAsked(session, asked);
+    return { session, atTop, further, memory: await memoryMb(page) };
   }
 
   /** The pictures asked for by now whose path and query match `asked`, with how often, once they have settled. */
@@ -279,30 +278,30 @@ describe('an article body full of pictures', () => {
 
   it('of 5,000 asks only for those near the screen, once each, and keeps the renderer within 1.5× of the same body without them', async () => {
     const without = await readBody('many-pictures-removed', COPIES);
-    expect(without.atMiddle).toEqual([]);
-    const { session, atTop, atMiddle, memory } = await readBody('many-pictures', COPIES);
+    expect(without.further).toEqual([]);
+    const { session, atTop, further, memory } = await readBody('many-pictures', COPIES);
     const alt = (path: string) => `Picture ${/copy=(\d+)/.exec(path)![1]} of 5000`;
     console.log(
-      `A body of 5,000 pictures: ${atTop.length} asked at the top, ${atMiddle.length} in all after the middle; ` +
+      `A body of 5,000 pictures: ${atTop.length} asked at the top, ${further.length} in all after the jump; ` +
         `${figures(memory)} against ${figures(without.memory)} without them`,
     );
     expect(atTop.length).toBeGreaterThan(0);
-    expect(atMiddle.length).toBeGreaterThan(atTop.length);
-    expect(atMiddle.length).toBeLessThan(100);
-    expect(atMiddle.filter(([, count]) => count > 1)).toEqual([]);
-    const middleOnes = atMiddle.filter(([path]) => !atTop.some(([early]) => early === path)).map(([path]) => alt(path));
-    expect(await picturesNear(session.page, middleOnes)).toEqual(middleOnes);
+    expect(further.length).toBeGreaterThan(atTop.length);
+    expect(further.length).toBeLessThan(100);
+    expect(further.filter(([, count]) => count > 1)).toEqual([]);
+    const furtherOnes = further.filter(([path]) => !atTop.some(([early]) => early === path)).map(([path]) => alt(path));
+    expect(await picturesNear(session.page, furtherOnes)).toEqual(furtherOnes);
     expect(memory.renderers).toBeLessThan(1.5 * without.memory.renderers);
   });
 
   it('of 40 padded with 30 MiB each reads a few at a time, none whole, and stays within 1.5× of the same body without them', async () => {
     const without = await readBody('padded-pictures-removed', PADDED);
-    const { session, atMiddle, memory } = await readBody('padded-pictures', PADDED);
+    const { session, further, memory } = await readBody('padded-pictures', PADDED);
     console.log(
-      `A body of 40 pictures padded with 30 MiB: ${atMiddle.length} asked; ${figures(memory)} against ${figures(without.memory)} without them`,
+      `A body of 40 pictures padded with 30 MiB: ${further.length} asked; ${figures(memory)} against ${figures(without.memory)} without them`,
     );
-    expect(atMiddle.length).toBeGreaterThan(0);
-    expect(atMiddle.filter(([, count]) => count > 1)).toEqual([]);
+    expect(further.length).toBeGreaterThan(0);
+    expect(further.filter(([, count]) => count > 1)).toEqual([]);
     // Each is refused at the picture size limit and shows its alt text instead.
     await session.page.getByTestId('html-body').getByText('Padded picture 1 of 40', { exact: true }).waitFor();
     expect(memory.renderers).toBeLessThan(1.5 * without.memory.renderers);
@@ -310,10 +309,10 @@ describe('an article body full of pictures', () => {
 
   it('of 50,000 references to one picture the service forbids keeping reads it once', async () => {
     const repeated = new RegExp(`^${picturePaths[4].replace(/\./g, '\\.')}$`);
-    const { session, atMiddle } = await readBody('repeated-picture', repeated, [
+    const { session, further } = await readBody('repeated-picture', repeated, [
       { route: 'pictures', kind: 'uncacheable' },
     ]);
-    expect(atMiddle).toEqual([[picturePaths[4], 1]]);
+    expect(further).toEqual([[picturePaths[4], 1]]);
     expect(await drawn(session.page, BODY)).not.toEqual([]);
   });
 });

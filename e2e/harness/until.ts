@@ -1,5 +1,7 @@
 // Waiting for a condition seen from the test's side (the demo service's counters, the app's
 // console): checked again and again until it holds, with a bound that only a stuck app reaches.
+import type { Page } from 'playwright-core';
+
 import type { AppSession } from './session';
 
 export async function until(
@@ -29,4 +31,24 @@ export function picturesArrived(session: AppSession): Promise<void> {
   const pictures = () =>
     [...session.inFlight].filter((request) => new URL(request.url()).pathname.startsWith('/media/'));
   return until('the pictures asked for to arrive', () => pictures().length === 0, { timeoutMs: 60_000 });
+}
+
+/**
+ * Resolves once the article body's element count has not changed for 60 frames in a row: a long
+ * body fills in only as the reader nears the end of what is drawn, so it stops growing a few
+ * screens ahead of the reader, complete or not.
+ */
+export function bodyStoppedGrowing(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    let count = -1;
+    let same = 0;
+    const check = () => {
+      const now = document.querySelector('[data-testid="html-body"]')?.getElementsByTagName('*').length ?? 0;
+      same = now === count ? same + 1 : 0;
+      count = now;
+      if (same >= 60) return resolve(now);
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`);
 }

@@ -26,12 +26,14 @@ interface BlocksProps {
   chunks: Chunks<Chunk<ShownBlock>>;
   /** Lists around the column. */
   listDepth: number;
+  /** The body's own column, whose first chunk no chunk around it lets go. */
+  outermost?: boolean;
 }
 
 /** A column's blocks, chunk after chunk. */
-export function Blocks({ chunks, listDepth }: BlocksProps) {
+export function Blocks({ chunks, listDepth, outermost = false }: BlocksProps) {
   return chunks.map((shelf, index) => (
-    <BlockShelf key={shelf.key} shelf={shelf} listDepth={listDepth} first={index === 0} />
+    <BlockShelf key={shelf.key} shelf={shelf} listDepth={listDepth} first={index === 0} outermost={outermost} />
   ));
 }
 
@@ -45,15 +47,18 @@ const BlockShelf = memo(function BlockShelf({
   shelf,
   listDepth,
   first,
-}: ShelfProps<Chunk<ShownBlock>> & { listDepth: number }) {
+  outermost,
+}: ShelfProps<Chunk<ShownBlock>> & { listDepth: number; outermost: boolean }) {
   const layout = useContext(OffScreen);
   const chunks = shelf.chunks.map((chunk, index) => (
-    // A column lays out its first chunk as it comes (one part's worth at most, drawn at once).
+    // A column lays out its first chunk as it comes (one part's worth at most, drawn at once); the
+    // body's own is let go far from the screen like the others.
     <BlockChunk
       key={chunk.key}
       chunk={chunk}
       listDepth={listDepth}
       deferred={layout !== null && (!first || index > 0)}
+      boxed={outermost && first && index === 0}
     />
   ));
   return layout && !first ? <OffScreenBox style={styles.column}>{chunks}</OffScreenBox> : chunks;
@@ -65,15 +70,21 @@ interface ChunkProps<C> {
   deferred: boolean;
 }
 
-/** One chunk of blocks; drawn once, and again only when its own content grows. */
+/**
+ * One chunk of blocks; drawn once, and again only when its own content grows. `boxed`: laid out
+ * as it comes, but in a box of its own that is let go far from the screen.
+ */
 const BlockChunk = memo(function BlockChunk({
   chunk,
   listDepth,
   deferred,
-}: ChunkProps<Chunk<ShownBlock>> & { listDepth: number }) {
+  boxed,
+}: ChunkProps<Chunk<ShownBlock>> & { listDepth: number; boxed: boolean }) {
   const layout = useContext(OffScreen);
   const blocks = chunk.content.map((block, index) => <Block key={index} block={block} listDepth={listDepth} />);
-  if (!deferred || !layout) return blocks;
+  if (!layout) return blocks;
+  if (boxed) return <OffScreenBox style={styles.column}>{blocks}</OffScreenBox>;
+  if (!deferred) return blocks;
   return (
     <OffScreenBox style={[styles.column, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, BLOCK_GAP)]}>
       {blocks}

@@ -368,13 +368,14 @@ describe('HtmlBody with a long body', () => {
     // Later shelves of pieces stand in boxes of their own, which only let go of them far from the screen.
     const shelf = (node: ReactTestRendererJSON) =>
       !deferred(node) && (node.children ?? []).every((child) => typeof child !== 'string' && deferred(child));
-    const children = (bodyColumn().children as ReactTestRendererJSON[]).flatMap((node) =>
+    const [opening, ...pieces] = (bodyColumn().children as ReactTestRendererJSON[]).flatMap((node) =>
       shelf(node) ? (node.children as ReactTestRendererJSON[]) : [node],
     );
-    // The first part is drawn as it comes, at the top; every later one in a box of its own.
-    const first = children.findIndex(deferred);
-    expect(first).toBeGreaterThan(0);
-    const pieces = children.slice(first);
+    // The first part is drawn as it comes, at the top, in a box of its own (let go far from the
+    // screen like the others); every later one in a box that is laid out only near the screen.
+    expect(deferred(opening)).toBe(false);
+    expect(styleOf(opening)).toMatchObject({ gap: BLOCK_GAP });
+    expect(opening.children?.length).toBeGreaterThan(0);
     expect(pieces.length).toBeGreaterThan(10);
     const rooms = pieces.map((piece) => {
       const style = styleOf(piece);
@@ -385,7 +386,7 @@ describe('HtmlBody with a long body', () => {
     expect(Math.min(...rooms)).toBeGreaterThan(LINE_HEIGHT);
     expect(Math.max(...rooms)).toBeGreaterThan(10 * LINE_HEIGHT);
     // Compared as text: a diff of thousands of elements would say nothing.
-    const blocks = [...children.slice(0, first), ...pieces.flatMap((piece) => piece.children)];
+    const blocks = [opening, ...pieces].flatMap((piece) => piece.children);
     expect(JSON.stringify(blocks) === blocksAtOnce(html)).toBe(true);
   });
 

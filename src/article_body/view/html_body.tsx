@@ -4,7 +4,7 @@
 // in the screen's scrolling column, with no margin of its own, its blocks stacked at the
 // column's width.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { AT_ONCE_LIMIT } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
@@ -64,7 +64,7 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
     <BodyEnvironmentContext.Provider value={environment}>
       <OffScreen.Provider value={offScreen}>
         <View style={styles.body} testID="html-body" aria-busy={!complete}>
-          <Blocks chunks={chunks} listDepth={0} />
+          <Blocks chunks={chunks} listDepth={0} outermost />
           {watchingEnd && <View ref={end} style={styles.end} />}
         </View>
       </OffScreen.Provider>
@@ -72,8 +72,13 @@ export function HtmlBody({ html, onLinkPress, baseAddress }: HtmlBodyProps) {
   );
 }
 
+/** react-native-web hands the property to the browser as it is; React Native has no such style. */
+const NOT_AN_ANCHOR = { overflowAnchor: 'none' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   body: { gap: BLOCK_GAP },
-  // The end of what is drawn, watched for the reader coming near; it takes no room.
-  end: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1 },
+  // The end of what is drawn, watched for the reader coming near; it takes no room, and the
+  // browser never keeps the reader's place by it (which would carry a reader at the end along
+  // with the body as it fills in).
+  end: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, ...NOT_AN_ANCHOR },
 });
