@@ -39,6 +39,12 @@ export const SLICE_LENGTH = 8_192;
  */
 export const PART_WEIGHT = 4_000;
 
+/**
+ * How far past the weight asked for a part may go to end between the body's own blocks: an
+ * article's small lists and tables (a few rows or items) weigh less.
+ */
+export const PART_MARGIN = 8_000;
+
 /** The first part, drawn in the screen's first render: about what a short body costs to draw. */
 export const FIRST_PART_WEIGHT = 3_000;
 

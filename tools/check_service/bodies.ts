@@ -14,6 +14,7 @@ import {
   FIRST_PART_WEIGHT,
   MARKUP_WEIGHT,
   MAX_BLOCK_TEXT,
+  PART_MARGIN,
   PART_WEIGHT,
   SLICE_LENGTH,
 } from '../../src/article_body/body_limits';
@@ -23,20 +24,22 @@ import { NEAR_SCREEN_HEIGHTS, PICTURES_AT_ONCE } from '../../src/platform/pictur
 import { Finding, warning } from './findings';
 
 /**
- * How many of the app's parts a body may take before it is reported as slow to fill in. The app
- * shows a body's first part at once and draws one more part per task after it, whether the reader
- * scrolls on or not; a part is PART_WEIGHT characters of text, or PART_WEIGHT / ELEMENT_WEIGHT
- * cells, rows or list items. A long news article takes a few parts; a hundred are 1.6 MB of text,
- * far more than anyone reads, and several seconds of drawing on a phone.
+ * How much a body may weigh, in the app's parts' weight, before it is reported as slow to fill in.
+ * The app shows a body's first part at once and draws the rest a part at a time (on phones
+ * whether the reader scrolls on or not, in a browser as the reader nears the end of what is
+ * drawn); a part is PART_WEIGHT characters of text, or PART_WEIGHT / ELEMENT_WEIGHT cells, rows or
+ * list items. A long news article weighs some tens of thousands; 1.6 MB of text is far more than
+ * anyone reads, and several seconds of drawing on a phone.
  */
-const MOST_PARTS = 100;
+const MOST_WEIGHT = 1_600_000;
+const MOST_PARTS = Math.round(MOST_WEIGHT / PART_WEIGHT);
 
 /**
- * How many parts one table or list may take by its cells, rows or items alone (1,600 of them):
- * a results table of 80 rows of 20 cells, a list of 1,600 entries. Past that a table or list
- * costs the app what megabytes of text do, while the reader scrolls past it.
+ * How many cells, rows or items one table or list may hold: a results table of 80 rows of 20
+ * cells, a list of 1,600 entries. Past that a table or list costs the app what megabytes of text
+ * do, while the reader scrolls past it.
  */
-const MOST_BLOCK_PARTS = 20;
+const MOST_BLOCK_ELEMENTS = 1_600;
 
 /**
  * How many different pictures a body may name. The app asks for a body picture only once it comes
@@ -54,7 +57,7 @@ export const BODY_LIMITS = {
   parts: MOST_PARTS,
   pictures: MOST_BODY_PICTURES,
   /** Cells and rows of one table, or items of one list. */
-  blockElements: (MOST_BLOCK_PARTS * PART_WEIGHT) / ELEMENT_WEIGHT,
+  blockElements: MOST_BLOCK_ELEMENTS,
   /** Characters of text in one block, as the app counts them (MARKUP_WEIGHT for each piece of markup). */
   blockText: MAX_BLOCK_TEXT,
 };
@@ -103,7 +106,7 @@ export function bodyFindings(base: string, document: Articles): Finding[] {
   report(
     slow,
     'take the app long to fill in',
-    'it shows the top at once and draws the rest a part at a time, whether the reader scrolls on or not',
+    'it shows the top at once and draws the rest a part at a time (on phones whether the reader scrolls on or not)',
   );
   report(
     long,
@@ -207,6 +210,8 @@ class BodyScanner {
   private pending = 0;
   /** Inside a table row, whose cells go into a part together. */
   private inRow = false;
+  /** The part that the outermost open table or list began in, once it has. */
+  private blockPart: number | null = null;
   private readonly longest = { weight: 0, place: 'a paragraph' };
   private readonly largestTable = { rows: 0, cells: 0 };
   private readonly largestList = { items: 0 };
@@ -261,7 +266,9 @@ class BodyScanner {
     this.endUnit();
     while (this.tableRows.length > 0) this.endTable();
     while (this.listItems.length > 0) this.endList();
-    const readInPart = SLICE_LENGTH * Math.ceil(PART_WEIGHT / SLICE_LENGTH);
+    // The app reads the HTML of a part a step at a time until the part is full or it has read a slice.
+    const step = Math.min(SLICE_LENGTH, Math.max(SLICE_LENGTH / 8, PART_WEIGHT));
+    const readInPart = step * Math.ceil(Math.max(SLICE_LENGTH, PART_WEIGHT) / step);
     return {
       parts: Math.max(this.parts, Math.ceil(this.body.length / readInPart)),
       longestText: this.longest,
@@ -388,20 +395,27 @@ class BodyScanner {
     this.endUnit();
   }
 
-  /** What is pending goes into a part as one block or row, in a new part if the current one is full. */
+  /**
+   * What is pending goes into a part as one block or row, in a new part if the current one is
+   * full: a table or list that began in the part goes on in it within PART_MARGIN.
+   */
   private endUnit(): void {
     if (this.pending === 0) return;
-    if (this.filled >= this.partWeight) {
+    const inBlock = this.tableRows.length + this.listItems.length > 0;
+    const going = inBlock && this.blockPart === this.parts && this.filled < this.partWeight + PART_MARGIN;
+    if (this.filled >= this.partWeight && !going) {
       this.parts += 1;
       this.filled = 0;
       this.partWeight = PART_WEIGHT;
     }
+    if (inBlock && this.blockPart === null) this.blockPart = this.parts;
     this.filled += this.pending;
     this.pending = 0;
   }
 
   private endTable(): void {
     const rows = this.tableRows.pop() as number;
+    this.blockEnded();
     const cells = this.tableCells.pop() as number;
     const outer = this.tableRows.length - 1;
     if (outer >= 0) {
@@ -414,8 +428,13 @@ class BodyScanner {
     }
   }
 
+  private blockEnded(): void {
+    if (this.tableRows.length + this.listItems.length === 0) this.blockPart = null;
+  }
+
   private endList(): void {
     const items = this.listItems.pop() as number;
+    this.blockEnded();
     if (this.listItems.length > 0) this.listItems[this.listItems.length - 1] += items;
     if (items > this.largestList.items) this.largestList.items = items;
   }

@@ -40,7 +40,8 @@ const CONTENT_WARNINGS = [
   })),
 ];
 
-const FILLED_IN = 'it shows the top at once and draws the rest a part at a time, whether the reader scrolls on or not';
+const FILLED_IN =
+  'it shows the top at once and draws the rest a part at a time (on phones whether the reader scrolls on or not)';
 const BROKEN_UP =
   'the app ends the block there and goes on in a new one (a table cell in a row below), at a space where it can';
 
@@ -88,9 +89,9 @@ test('the demo’s bodies large in one block each warn, twins of their length to
   expect(report.exitCode).toBe(0);
   const onPage = (page: number) => bodyWarnings(report, `category_id=${specimens}&page=${page}`);
   const longer = `hold text longer than the app's blocks of 10000 characters`;
-  // Page 3: the 500 × 20 table and the 10,000 items, each heavier than its plain twin; 200 KB in every place text sits.
+  // Page 3: the 500 × 20 table and the 10,000 items, each heavier than its plain twin; 60 KB in every place text sits.
   expect(onPage(3)).toEqual([
-    `1 of 10 bodies ${longer} (first: a paragraph of 200072 characters): ${BROKEN_UP}`,
+    `1 of 10 bodies ${longer} (first: a table cell of 60094 characters): ${BROKEN_UP}`,
     `2 of 10 bodies take the app long to fill in (first: a table of 501 rows and 10020 cells; about N parts): ${FILLED_IN}`,
   ]);
   // Page 4: 100,000 items and 5,000 × 50 cells, and their twins of 3 and 4 MB of plain text.

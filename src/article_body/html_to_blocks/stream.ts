@@ -8,7 +8,7 @@
 // whole body is exactly what htmlToBlocks returns.
 
 import type { BodyBlock, TableRow } from '../body_content';
-import { ELEMENT_WEIGHT, SLICE_LENGTH } from '../body_limits';
+import { ELEMENT_WEIGHT, PART_MARGIN, SLICE_LENGTH } from '../body_limits';
 import { BlockBuilder, type Container, type Unit } from './blocks';
 import { HtmlTreeParser } from './tree';
 
@@ -93,12 +93,6 @@ class Part {
     return this.blocks;
   }
 }
-
-/**
- * How far past the weight asked for a part may go to end between the body's own blocks: an
- * article's small lists and tables (a few rows or items) weigh less.
- */
-const PART_MARGIN = 8_000;
 
 /** The container of the body's own blocks that a container sits in (itself, for one of them). */
 function outermost(container: Container | null): Container | null {
