@@ -75,7 +75,12 @@ export function ArticleList<T>({
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<ListRef<T>>(null);
   const { height } = useWindowDimensions();
-  const firstDraw = useMemo(() => firstDrawFilling(height, ARTICLE_ROW_MIN_HEIGHT), [height]);
+  // Only the batch: with the estimate as well, a list shown again in a browser did not settle back
+  // at its place (e2e/article.e2e.ts), so the rows are guessed at FlashList's own size at first.
+  const firstDraw = useMemo(
+    () => ({ initialDrawBatchSize: firstDrawFilling(height, ARTICLE_ROW_MIN_HEIGHT).initialDrawBatchSize }),
+    [height],
+  );
   // The rows beyond the window wait until the first ones are on screen: drawn with them, they would
   // hold back the frame that shows the first rows.
   const [drawAhead, setDrawAhead] = useState(false);
