@@ -26,6 +26,11 @@ const DRAW_AHEAD = 500;
 const SETTLED_FRAMES = 3;
 const RESTORE_FRAMES = 120;
 
+// In a browser a scroll event every frame costs a render each, and fast flings fell behind a plain
+// page in the list benchmark; one every 50 ms (and one more when scrolling stops) halved the renders
+// and drew no blank rows. Phones hear of every frame.
+const SCROLL_EVENT_MS = Platform.OS === 'web' ? 50 : 16;
+
 /** Where the list stood: its offset, and the row first in view with the depth scrolled into it. */
 interface Place {
   offset: number;
@@ -175,7 +180,7 @@ export function ArticleList<T>({
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
-      scrollEventThrottle={16}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       drawDistance={drawAhead ? DRAW_AHEAD : 0}
       overrideProps={firstDraw}
       testID={testID}
