@@ -18,8 +18,9 @@ import { serveFolder } from '../e2e/harness/static_server';
 import { packageShares, type PackageShare } from './lib/bundle_packages';
 import { exportWeb } from '../e2e/harness/build_web';
 import { exportBenchPage } from './lib/export_web';
+import { row } from './lib/rows';
 import { runAlone } from './lib/table';
-import { median, ratio } from './lib/stats';
+import { median } from './lib/stats';
 import type { BenchRow, BenchSection } from './lib/types';
 
 const ROOT = join(__dirname, '..');
@@ -269,27 +270,6 @@ async function pictureRequests(
   } finally {
     await context.close();
   }
-}
-
-function row(
-  caseName: string,
-  baseline: string,
-  baselineValue: number,
-  subject: string,
-  subjectValue: number,
-  unit: string,
-  note?: string,
-): BenchRow {
-  return {
-    case: caseName,
-    baseline,
-    baselineValue,
-    subject,
-    subjectValue,
-    unit,
-    ratio: ratio(subjectValue, baselineValue),
-    note,
-  };
 }
 
 const kib = (bytes: number) => bytes / 1024;

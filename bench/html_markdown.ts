@@ -18,6 +18,7 @@ import { articleHtml, utf8Length } from '../src/test_support/article_html';
 import type { HermesMarkdownReport } from './html_markdown_hermes';
 import { blocksDigest, HOSTILE_SHAPES, medianTimes, SIZES } from './html_markdown_measure';
 import { runOnHermes } from './lib/hermes';
+import { row } from './lib/rows';
 import { runAlone } from './lib/table';
 import type { BenchRow, BenchSection } from './lib/types';
 
@@ -30,25 +31,14 @@ const NODE_HTML_MARKDOWN_LIMIT = 600_000;
 
 const clock = () => performance.now();
 
-function row(
+const msRow = (
   caseName: string,
   baseline: string,
   baselineValue: number,
   subject: string,
   subjectValue: number,
   note?: string,
-): BenchRow {
-  return {
-    case: caseName,
-    baseline,
-    baselineValue,
-    subject,
-    subjectValue,
-    unit: 'ms',
-    ratio: subjectValue / baselineValue,
-    note,
-  };
-}
+): BenchRow => row(caseName, baseline, baselineValue, subject, subjectValue, 'ms', note);
 
 /** Time against size, per converter and engine, for the chart. */
 type Curves = Record<'turndown' | 'subject' | 'nodeHtmlMarkdown' | 'hermes', [number, number][]>;
@@ -67,13 +57,13 @@ function nodeRows(articles: Map<number, string>, curves: Curves): BenchRow[] {
     const verdict = times.subject <= times.turndown ? 'at most turndown' : 'SLOWER than turndown';
     curves.turndown.push([utf8Length(html) / 1000, times.turndown]);
     curves.subject.push([utf8Length(html) / 1000, times.subject]);
-    rows.push(row(caseName, TURNDOWN, times.turndown, SUBJECT, times.subject, verdict));
+    rows.push(msRow(caseName, TURNDOWN, times.turndown, SUBJECT, times.subject, verdict));
     if (bytes <= NODE_HTML_MARKDOWN_LIMIT) {
       const slow = medianTimes(
         { nodeHtmlMarkdown: () => nodeHtmlMarkdown.translate(html) },
         { samples: bytes >= 200_000 ? 3 : 7, minSampleMs: bytes >= 200_000 ? 0 : 20, clock },
       );
-      rows.push(row(caseName, TURNDOWN, times.turndown, NODE_HTML_MARKDOWN, slow.nodeHtmlMarkdown));
+      rows.push(msRow(caseName, TURNDOWN, times.turndown, NODE_HTML_MARKDOWN, slow.nodeHtmlMarkdown));
       curves.nodeHtmlMarkdown.push([utf8Length(html) / 1000, slow.nodeHtmlMarkdown]);
     }
   }
@@ -89,7 +79,7 @@ async function hermesRows(articles: Map<number, string>, curves: Curves): Promis
     const same = hermesDigest === blocksDigest(htmlToBlocks(html));
     const perKb = (converterMs / utf8Length(html)) * 1000;
     curves.hermes.push([utf8Length(html) / 1000, converterMs]);
-    return row(
+    return msRow(
       `${SIZES[i].label} article, Hermes 0.12 (hermes-engine-cli)`,
       SCAN,
       scanMs,

@@ -18,7 +18,8 @@ import { exportWeb } from '../e2e/harness/build_web';
 import { launchChromium, ONLY_THIS_MACHINE } from '../e2e/harness/chromium';
 import { serveFolder } from '../e2e/harness/static_server';
 import { writePlainList } from './lib/plain_list';
-import { mean, median, percentAbove, ratio } from './lib/stats';
+import { mean, median, percentAbove } from './lib/stats';
+import { row } from './lib/rows';
 import { runAlone } from './lib/table';
 import type { BenchRow, BenchSection } from './lib/types';
 
@@ -199,27 +200,6 @@ const pictureRequests = (page: Page) =>
       .map((entry) => entry.name)
       .filter((name) => new URL(name).pathname.startsWith('/media/')),
   );
-
-function row(
-  caseName: string,
-  baseline: string,
-  baselineValue: number,
-  subject: string,
-  subjectValue: number,
-  unit: string,
-  note?: string,
-): BenchRow {
-  return {
-    case: caseName,
-    baseline,
-    baselineValue,
-    subject,
-    subjectValue,
-    unit,
-    ratio: ratio(subjectValue, baselineValue),
-    note,
-  };
-}
 
 const fps = (frameMs: readonly number[]) => 1000 / mean(frameMs);
 const blankShare = (pass: Pass) => percentAbove(pass.blankPx, BLANK_PX);
