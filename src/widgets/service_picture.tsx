@@ -40,6 +40,17 @@ function pictureAddress(baseAddress: string, path: string): string | null {
   return path === 'null' ? null : serviceResourceAddress(baseAddress, path);
 }
 
+/** How the placeholder presents itself, the same in both of its forms. */
+function placeholderProps(accessible: boolean) {
+  return {
+    accessible,
+    accessibilityRole: 'image',
+    accessibilityLabel: 'No preview available',
+    'aria-label': 'No preview available',
+    testID: 'picture-placeholder',
+  } as const;
+}
+
 export function ServicePicture({ path, style, contentFit, accessibilityLabel, onError }: ServicePictureProps) {
   const { baseAddress } = useDependencies();
   const window = useWindowDimensions();
@@ -62,11 +73,7 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel, on
         picture={placeholderOnWeb}
         style={style}
         fit={contentFit}
-        accessible={accessibilityLabel !== undefined}
-        accessibilityRole="image"
-        accessibilityLabel="No preview available"
-        aria-label="No preview available"
-        testID="picture-placeholder"
+        {...placeholderProps(accessibilityLabel !== undefined)}
       />
     );
   }
@@ -76,11 +83,7 @@ export function ServicePicture({ path, style, contentFit, accessibilityLabel, on
         source={placeholder}
         style={style as StyleProp<ImageStyle>}
         resizeMode={contentFit}
-        accessible={accessibilityLabel !== undefined}
-        accessibilityRole="image"
-        accessibilityLabel="No preview available"
-        aria-label="No preview available"
-        testID="picture-placeholder"
+        {...placeholderProps(accessibilityLabel !== undefined)}
       />
     );
   }
