@@ -42,26 +42,27 @@ export function decodeDocument<T>(text: string, fromJson: FromJson<T>): T {
   return fromJson(value, DOCUMENT_PATH);
 }
 
-// Where regular expressions run natively, JSON.parse's tree is read as it is when a pattern shows
-// every member value exact as a double (member_numbers.ts), and the records have read every array
-// the text can hold: no number outside a member is then left, which a lenient JSON.parse could
-// have taken in a form JSON forbids. A JIT engine's own scan of the text (exact_tree.ts) places
-// wide numbers faster than the patterns can.
+// Where JavaScript runs compiled, JSON.parse's tree is read as it is when the pass over the colons
+// shows every member value exact as a double (member_numbers.ts), and the records have read every
+// array the text can hold: no number outside a member is then left, which a lenient JSON.parse
+// could have taken in a form JSON forbids. A JIT engine's own scan of the text (exact_tree.ts)
+// places wide numbers faster than gathering their digits does.
 function readPlain<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
-  return membersArePlain(text) ? readMembers(tree, text, NO_WIDE_MEMBERS, fromJson) : undefined;
+  const wide = wideMembers(text, false);
+  return wide === undefined ? undefined : readMembers(tree, text, wide, fromJson);
 }
 
-// Where JavaScript is interpreted, a walk of the tree or of the text costs about as much as
-// JSON.parse, so the tree is read first and shown to be exact afterwards by native passes: for a
-// document laid out as JSON.stringify writes it, by JSON.stringify (wide ids then take the
-// canonical reading, exact_tree.ts, which costs less here than the patterns); otherwise (Python's
-// spacing, PHP's escapes) by the patterns over the member values, wide ones read by their digits.
-// Undefined sends the document the general way: a number that these do not show exact, or any
-// failure.
+// Where JavaScript is interpreted, a walk of the tree costs about as much as JSON.parse, so the
+// tree is read first and shown to be exact afterwards by native passes: for a document laid out as
+// JSON.stringify writes it, by JSON.stringify (wide ids then take the canonical reading,
+// exact_tree.ts, which costs less here than gathering their digits); otherwise (Python's spacing,
+// PHP's escapes) by the member pattern, and where that finds a wide value, by the pass over the
+// colons, which gathers the digits of wide ones. Undefined sends the document the general way: a
+// number that these do not show exact, or any failure.
 function readWithoutJit<T>(tree: unknown, text: string, fromJson: FromJson<T>): T | undefined {
   const layout = stringifiedLayout(text);
   if (layout !== undefined && !layout.spaced) return readProven(tree, text, layout, fromJson);
-  const wide = membersArePlain(text) ? NO_WIDE_MEMBERS : wideMembers(text);
+  const wide = membersArePlain(text) ? NO_WIDE_MEMBERS : wideMembers(text, true);
   return wide === undefined ? undefined : readMembers(tree, text, wide, fromJson);
 }
 
@@ -83,7 +84,7 @@ let wideDigits: WideMembers = NO_WIDE_MEMBERS;
 // The document built from `tree`, JSON.parse's reading of `text`, once the tree is shown exact in
 // `layout` (without one, it is exact by the way it was read) and nested within the limit; else
 // undefined: a number JSON.stringify would not write as the text does, a number too wide for a
-// double (the first one stops the reading), or any failure.
+// double without its digits (the first one stops the reading), or any failure.
 function readProven<T>(tree: unknown, text: string, layout: Layout | undefined, fromJson: FromJson<T>): T | undefined {
   if (!isJsonObject(tree as JsonValue)) return undefined;
   containersRead = 1;

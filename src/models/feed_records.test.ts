@@ -139,6 +139,18 @@ describe.each(ENGINE_NAMES)('documents that decode, on %s', (engine) => {
       { status: 'at: 9007199254740992}', resultList: [{ languageId: 9007199254740993n, languageName: 'x' }] },
     ],
     [
+      'wide ids indented as JSON.stringify writes them, beside times and smiles in texts',
+      'languages',
+      `{\n  "status": "12:05, 9:30} :-)",\n  "result": [\n    {\n      "id": ${MIN},\n      "name": "x"\n    },\n    {\n      "id": 9007199254740993\n    }\n  ]\n}`,
+      {
+        status: '12:05, 9:30} :-)',
+        resultList: [
+          { languageId: MIN, languageName: 'x' },
+          { languageId: 9007199254740993n, languageName: null },
+        ],
+      },
+    ],
+    [
       'integer-like and duplicate keys',
       'languages',
       `{"result":[{"id":1,"2":"x","name":"A","id":${MAX},"10":[3]}],"0":0}`,
@@ -333,6 +345,10 @@ describe.each(ENGINE_NAMES)('numbers JSON forbids, read by a lenient JSON.parse,
       ['languages', `{"status":"\\u00e9","unused":${lexeme},"result":[]}`],
       ['categories', `{"result": [], "unused": [1, ${lexeme}]}`],
       ['articles', `{"result": [${article('"id": 7', `"category": [], "tags": [{"tag_id": ${lexeme}}]`)}]}`],
+      // Beside wide ids, whose digits are gathered from the text.
+      ['languages', `{"result":[{"id":9007199254740993,"name":"x"},{"id":${lexeme}}]}`],
+      ['languages', `{"result": [{"id": ${MAX}}], "unused": [${lexeme}]}`],
+      ['languages', `{"status":"\\u00e9","result":[{"id":${MIN}}],"next":${lexeme}}`],
     ];
     for (const [kind, text] of documents) {
       const error = catchError(() => withHermesJsonParse(() => decoder(engine, kind)(text)));

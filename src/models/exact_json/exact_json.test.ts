@@ -276,7 +276,7 @@ describe('the layout read from the first bytes', () => {
   });
 });
 
-describe('member values shown exact by one pattern', () => {
+describe('member values shown exact by a pattern or a pass over the colons', () => {
   it.each<[string, string, boolean]>([
     ['integers of up to 15 digits, in any spacing', '{"a":1,"b": -999999999999999 ,\n"c":\t0}', true],
     ['texts, literals and times', '{"a":"13:45:00","b":null,"c":true,"d":"v1.5 at 10:30."}', true],
@@ -295,7 +295,11 @@ describe('member values shown exact by one pattern', () => {
   });
 
   it.each<[string, string, [number, string][] | undefined]>([
-    ['none', '{"a":1,"b":"x"}', []],
+    ['integers of up to 15 digits, in any spacing', '{"a":1,"b": -999999999999999 ,\n"c":\t0}', []],
+    ['texts, literals and times', '{"a":"13:45:00","b":null,"c":true,"d":"v1.5 at 10:30.","e":"10:05"}', []],
+    ['numbers in arrays, which no record reads as a member', '{"a":[1.5,1e3,12345678901234567]}', []],
+    ['a smile and a time inside texts', '{"a":"ok :-) at 9:05-10:00","b":"x:+1"}', []],
+    ['16 digits', '{"a":1234567890123456}', [[1234567890123456, '1234567890123456']]],
     [
       'runs of 16 or more digits, by the double each reads as',
       '{"a": 9007199254740993, "b":[{"c":-12345678901234567890}]}',
@@ -304,13 +308,31 @@ describe('member values shown exact by one pattern', () => {
         [-12345678901234567000, '-12345678901234567890'],
       ],
     ],
+    [
+      'a wide id before a closing brace',
+      '{"a":{"id":-9223372036854775808}}',
+      [[-9223372036854775808, '-9223372036854775808']],
+    ],
     ['the same digits twice', '{"a":9007199254740993,"b":9007199254740993}', [[9007199254740992, '9007199254740993']]],
     ['two runs that read as one double', '{"a":"x:9007199254740992}","b":9007199254740993}', undefined],
-    ['a fraction beside them', '{"a":9007199254740993,"b":1.5}', undefined],
-    ['a leading zero beside them', '{"a":9007199254740993,"b":-01}', undefined],
+    ['a fraction', '{"a": 1.0}', undefined],
+    ['an exponent', '{"a":1E2,"b":2}', undefined],
+    ['an exponent with a sign, spaced', '{"a" : 1e+2 }', undefined],
+    ['negative zero written with a fraction', '{"a":-0.0}', undefined],
+    ['a leading zero', '{"a":-01}', undefined],
+    ['a leading zero beside wide digits', '{"a":9007199254740993,"b":00}', undefined],
+    ['a point without digits', '{"a":1.}', undefined],
+    ['a point first', '{"a":-.5}', undefined],
+    ['a point first, unsigned', '{"a":.5}', undefined],
+    ['a fraction beside wide digits', '{"a":9007199254740993,"b":1.5}', undefined],
+    ['what looks like a member inside a text', '{"a":"ratio:1.5}"}', undefined],
   ])('wide member values: %s', (_name, text, expected) => {
-    const found = wideMembers(text);
+    const found = wideMembers(text, true);
     expect(found === undefined ? undefined : [...found]).toEqual(expected);
+    // Without gathering, the pass gives up at the first wide value, and is the pattern's verdict.
+    const plain = wideMembers(text, false);
+    expect(plain === undefined ? undefined : [...plain]).toEqual(expected?.length === 0 ? [] : undefined);
+    expect(membersArePlain(text)).toBe(plain !== undefined);
   });
 
   it('counts every opening bracket as a possible array, in strings too', () => {
