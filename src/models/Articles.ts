@@ -30,18 +30,18 @@ export class Result {
   ) {}
 
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Result {
-    const category = readList(json, 'category', path, Category.fromJson);
-    const tags = readList(json, 'tags', path, Tags.fromJson);
+    const category = readList(json.category, json, 'category', path, Category.fromJson);
+    const tags = readList(json.tags, json, 'tags', path, Tags.fromJson);
     return new Result(
-      readInteger(json, 'id', path),
-      readText(json, 'published_date__date', path),
-      readText(json, 'updated_at__date', path),
-      readText(json, 'status', path),
-      readText(json, 'title', path),
-      readText(json, 'article_source', path),
-      readText(json, 'created_at__date', path),
-      readText(json, 'list_image', path),
-      readText(json, 'description', path),
+      readInteger(json.id, json, 'id', path),
+      readText(json.published_date__date, json, 'published_date__date', path),
+      readText(json.updated_at__date, json, 'updated_at__date', path),
+      readText(json.status, json, 'status', path),
+      readText(json.title, json, 'title', path),
+      readText(json.article_source, json, 'article_source', path),
+      readText(json.created_at__date, json, 'created_at__date', path),
+      readText(json.list_image, json, 'list_image', path),
+      readText(json.description, json, 'description', path),
       category,
       tags,
     );
@@ -59,10 +59,10 @@ export class Category {
 
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Category {
     return new Category(
-      readInteger(json, 'article_id', path),
-      readInteger(json, 'category_id', path),
-      readText(json, 'category_name', path),
-      readText(json, 'description', path),
+      readInteger(json.article_id, json, 'article_id', path),
+      readInteger(json.category_id, json, 'category_id', path),
+      readText(json.category_name, json, 'category_name', path),
+      readText(json.description, json, 'description', path),
     );
   }
 }
@@ -77,9 +77,9 @@ export class Tags {
 
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Tags {
     return new Tags(
-      readInteger(json, 'article_id', path),
-      readInteger(json, 'tag_id', path),
-      readText(json, 'tag_name', path),
+      readInteger(json.article_id, json, 'article_id', path),
+      readInteger(json.tag_id, json, 'tag_id', path),
+      readText(json.tag_name, json, 'tag_name', path),
     );
   }
 }

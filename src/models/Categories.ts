@@ -28,14 +28,14 @@ export class Result {
 
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Result {
     return new Result(
-      readInteger(json, 'id', path),
-      readInteger(json, 'language_id', path),
-      readText(json, 'description', path),
-      readText(json, 'updated_at', path),
-      readText(json, 'image', path),
-      readText(json, 'name', path),
-      readText(json, 'type', path),
-      readText(json, 'created_at', path),
+      readInteger(json.id, json, 'id', path),
+      readInteger(json.language_id, json, 'language_id', path),
+      readText(json.description, json, 'description', path),
+      readText(json.updated_at, json, 'updated_at', path),
+      readText(json.image, json, 'image', path),
+      readText(json.name, json, 'name', path),
+      readText(json.type, json, 'type', path),
+      readText(json.created_at, json, 'created_at', path),
     );
   }
 }

@@ -8,8 +8,8 @@ export class Languages {
   ) {}
 
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Languages {
-    const resultList = readList(json, 'result', path, Result.fromJson);
-    return new Languages(readText(json, 'status', path), resultList);
+    const resultList = readList(json.result, json, 'result', path, Result.fromJson);
+    return new Languages(readText(json.status, json, 'status', path), resultList);
   }
 
   /** Decodes a whole answer body; throws FeedFormatError for anything but a valid document. */
@@ -26,6 +26,6 @@ export class Result {
   ) {}
 
   static fromJson(json: JsonObject, path: string = DOCUMENT_PATH): Result {
-    return new Result(readInteger(json, 'id', path), readText(json, 'name', path));
+    return new Result(readInteger(json.id, json, 'id', path), readText(json.name, json, 'name', path));
   }
 }

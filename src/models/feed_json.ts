@@ -128,12 +128,14 @@ export function isInt64Text(text: string): boolean {
   return value >= INT64_MIN && value <= INT64_MAX;
 }
 
-// The readers below read members with a plain property access, the cheap way on an interpreter.
-// A key that Object.prototype also has ("constructor") then finds an inherited value, which is
-// never a JSON value of the expected type; `unexpected` tells it from a member of the wrong type.
+// Each record reads its members itself, by name (`json.tag_id`), and hands the value to a reader
+// below with the object and key that name a failure: an interpreter caches a named access at each
+// place it is written, where one shared `json[key]` would look every key up afresh (on Hermes
+// that cost the records up to a fifth of their time). A key that Object.prototype also has
+// ("constructor") then finds an inherited value, which is never a JSON value of the expected
+// type; `unexpected` tells it from a member of the wrong type.
 
-export function readInteger(json: JsonObject, key: string, path: string): bigint | null {
-  const value = json[key];
+export function readInteger(value: JsonValue | undefined, json: JsonObject, key: string, path: string): bigint | null {
   // A plain number stands for the text String(value): a safe integer is then exact as it is.
   if (typeof value === 'number' && ((value | 0) === value || Number.isSafeInteger(value))) return bigIntOf(value);
   if (value === undefined || value === null) return null;
@@ -171,16 +173,20 @@ function bigIntOf(value: number): bigint {
   return lastBigInt;
 }
 
-export function readText(json: JsonObject, key: string, path: string): string | null {
-  const value = json[key];
+export function readText(value: JsonValue | undefined, json: JsonObject, key: string, path: string): string | null {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return null;
   return unexpected(json, key, path, 'a string', value);
 }
 
 /** A list member: required, an array, every element an object built by `fromJson` in order. */
-export function readList<T>(json: JsonObject, key: string, path: string, fromJson: FromJson<T>): T[] {
-  const value = json[key];
+export function readList<T>(
+  value: JsonValue | undefined,
+  json: JsonObject,
+  key: string,
+  path: string,
+  fromJson: FromJson<T>,
+): T[] {
   if (!Array.isArray(value)) {
     if (value === undefined || !Object.prototype.hasOwnProperty.call(json, key)) {
       throw FeedFormatError.missing(memberPath(path, key), LIST);

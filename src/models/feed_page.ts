@@ -25,11 +25,11 @@ export function readFeedPage<T, P extends FeedPage<T>>(
   Page: PageClass<T, P>,
   itemFromJson: FromJson<T>,
 ): P {
-  const resultList = readList(json, 'result', path, itemFromJson);
+  const resultList = readList(json.result, json, 'result', path, itemFromJson);
   return new Page(
-    readInteger(json, 'prev', path),
-    readInteger(json, 'next', path),
-    readInteger(json, 'total_pages', path),
+    readInteger(json.prev, json, 'prev', path),
+    readInteger(json.next, json, 'next', path),
+    readInteger(json.total_pages, json, 'total_pages', path),
     resultList,
   );
 }
