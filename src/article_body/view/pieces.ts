@@ -1,14 +1,14 @@
 // The body's blocks, part by part. A short body is converted at once, while the first render
 // happens, so that it shows complete. A long one shows its first part in the first render too,
-// then the rest a part per macrotask, each part bounded in weight (text and elements), so that no
-// task runs long and the body fills in from the top: a large list or table comes item by item
-// and row by row.
+// then the rest part by part (fill_in.ts), each part bounded in weight (text and elements), so
+// that no task runs long and the body fills in from the top: a large list or table comes item by
+// item and row by row.
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { AT_ONCE_LIMIT, FIRST_PART_WEIGHT, PART_WEIGHT } from '../body_limits';
 import { htmlToBlocks } from '../html_to_blocks';
 import { HtmlBlockStream } from '../html_to_blocks/stream';
+import { fillIn } from './fill_in';
 import { shownBlocks, withBlocks, type Chunk, type Chunks, type ShownBlock } from './shown_body';
 
 interface BodyPieces {
@@ -32,7 +32,7 @@ function firstPieces(html: string): BodyPieces {
 
 /**
  * The body so far. While `wanted` is false (the reader is far from the end of what is drawn) no
- * more is converted; in the browser a part is drawn per frame, after it has been painted.
+ * more is converted.
  */
 export function useBodyPieces(html: string, wanted: boolean): BodyPieces {
   const [shown, setShown] = useState(() => firstPieces(html));
@@ -43,16 +43,9 @@ export function useBodyPieces(html: string, wanted: boolean): BodyPieces {
 
   useEffect(() => {
     if (!stream || !wanted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
     let key = current.parts;
-    const next = () => {
-      if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
-        frame = requestIdleCallback(step, { timeout: 200 });
-      else if (Platform.OS === 'web') frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
-      else timer = setTimeout(step, 0);
-    };
-    const step = () => {
+    // Once the body leaves (or changes, or is not wanted), no further part is read and nothing more is handed over.
+    return fillIn(() => {
       const part = stream.next(PART_WEIGHT);
       const complete = stream.done;
       const partKey = key++;
@@ -63,15 +56,8 @@ export function useBodyPieces(html: string, wanted: boolean): BodyPieces {
             : previous,
         );
       }
-      if (!complete) next();
-    };
-    next();
-    // Once the body leaves (or changes, or is not wanted), no further part is read and nothing more is handed over.
-    return () => {
-      clearTimeout(timer);
-      if (frame !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(frame);
-      else if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+      return !complete;
+    });
     // `current.parts` is where a stream's parts are numbered from when the effect starts; the stream identifies the body.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stream, wanted]);
