@@ -8,7 +8,7 @@ import { articleHtml } from '../../test_support/article_html';
 import { htmlToBlocks } from '../html_to_blocks';
 import { appTheme } from '../../paper_theme';
 import { HtmlBody } from '..';
-import { AT_ONCE_LIMIT, MAX_BLOCK_TEXT } from '../body_limits';
+import { AT_ONCE_LIMIT, MAX_BLOCK_TEXT, MAX_COLUMNS } from '../body_limits';
 import { BodyEnvironmentContext, type BodyEnvironment } from './body_environment';
 import { BLOCK_GAP, Blocks } from './blocks';
 import { LINE_HEIGHT } from './off_screen';
@@ -298,6 +298,20 @@ describe('HtmlBody layout', () => {
   it('stacks the blocks as children of one column', () => {
     renderBody(article);
     expect(bodyColumn().children).toHaveLength(4);
+  });
+});
+
+describe('HtmlBody tables', () => {
+  const cellStyle = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(Infinity));
+
+  it('draws each cell as one text with its own box: bold in the header row, open below where its row goes on', () => {
+    // A row of more cells than a table takes goes on in a row of its own below.
+    renderBody(`<table><tr><th>City</th></tr><tr>${range(MAX_COLUMNS + 1, (i) => `<td>c${i}</td>`)}</tr></table>`);
+    const box = { padding: 6, borderRightWidth: 1, borderColor: '#BDBDBD', width: expect.any(Number) };
+    expect(cellStyle('City')).toMatchObject({ ...box, borderBottomWidth: 1, fontWeight: 'bold' });
+    expect(cellStyle('c0')).toMatchObject({ ...box, borderBottomWidth: 0 });
+    expect(cellStyle('c0').fontWeight).not.toBe('bold');
+    expect(cellStyle(`c${MAX_COLUMNS}`)).toMatchObject({ ...box, borderBottomWidth: 1 });
   });
 });
 

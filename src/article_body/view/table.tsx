@@ -3,8 +3,8 @@
 // table wider than the column scrolls sideways on its own (never up and down: the screen scrolls
 // the body). A long table grows chunk by chunk of rows.
 import { memo, useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent } from './inline';
@@ -63,21 +63,65 @@ interface RowsProps {
   deferred: boolean;
 }
 
+/**
+ * The text of a cell as Paper's Text sets it (the theme's font and colour), as one registered
+ * style: a large table holds a quarter of a million cells, and styles given as plain objects go
+ * to each element of its own in the browser, where registered ones are shared classes.
+ */
+const cellTexts = new WeakMap<MD2Theme, TextStyle>();
+
+function cellText(theme: MD2Theme): TextStyle {
+  let style = cellTexts.get(theme);
+  if (!style) {
+    const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+    style = StyleSheet.create({
+      text: { textAlign: 'left', ...theme.fonts.regular, color: theme.colors.text, writingDirection },
+    }).text;
+    cellTexts.set(theme, style);
+  }
+  return style;
+}
+
+/** A column's width as a registered style, one for each width (a few dozen at most). */
+const columnStyles = new Map<number, TextStyle>();
+
+function columnStyle(width: number): TextStyle {
+  let style = columnStyles.get(width);
+  if (!style) {
+    style = StyleSheet.create({ column: { width } }).column;
+    columnStyles.set(width, style);
+  }
+  return style;
+}
+
 /** A chunk of rows; drawn once. */
 const Rows = memo(function Rows({ chunk, header, deferred }: RowsProps) {
   const environment = useContext(BodyEnvironmentContext);
   const layout = useContext(OffScreen);
+  const text = cellText(useTheme<MD2Theme>());
   const widths = columnWidths(chunk.columns, environment.fontScale);
-  const rows = chunk.content.map(({ cells, continuedBelow }, r) => (
-    <View key={r} style={[styles.row, header && r === 0 && styles.headerRow]}>
-      {widths.map((width, c) => (
-        // A row that goes on below shows no line under it.
-        <View key={c} style={continuedBelow ? [styles.cell, { width }, styles.goesOn] : [styles.cell, { width }]}>
-          <Text style={header && r === 0 && styles.headerText}>{inlineContent(cells[c] ?? [], environment)}</Text>
-        </View>
-      ))}
-    </View>
-  ));
+  // A cell is one Text that carries its own box, and the cells of a column share their style.
+  const cellStyles = widths.map((width) => [text, styles.cell, columnStyle(width)]);
+  const rows = chunk.content.map(({ cells, continuedBelow }, r) => {
+    const headerRow = header && r === 0;
+    return (
+      <View key={r} style={headerRow ? headerRowStyle : styles.row}>
+        {cellStyles.map((cellStyle, c) => (
+          // A row that goes on below shows no line under it.
+          <Text
+            key={c}
+            style={
+              headerRow || continuedBelow
+                ? [cellStyle, headerRow && styles.headerText, continuedBelow && styles.goesOn]
+                : cellStyle
+            }
+          >
+            {inlineContent(cells[c] ?? [], environment)}
+          </Text>
+        ))}
+      </View>
+    );
+  });
   if (!deferred || !layout) return rows;
   const width = widths.reduce((sum, column) => sum + column, 0);
   const style = offScreenRowsStyle(layout, chunk.content.length, LINE_HEIGHT + 2 * CELL_PADDING + 1, width);
@@ -96,3 +140,5 @@ const styles = StyleSheet.create({
   goesOn: { borderBottomWidth: 0 },
   headerText: { fontWeight: 'bold' },
 });
+
+const headerRowStyle = [styles.row, styles.headerRow];
