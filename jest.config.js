@@ -1,8 +1,9 @@
 // Jest suites by kind: the app's units and screens under React Native, once per phone platform;
 // node-side code (demo service, tools, benchmark helpers); and the browser suite driving the web
 // build in Chromium.
+// Packages shipped untranspiled, or as ES modules only (htmlparser2 and its helpers), go through Babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|@shopify/flash-list|htmlparser2|entities|dom(handler|utils|elementtype|-serializer)))',
 ];
 
 // Suites whose code never reaches React Native, Expo or a native module: feed records, the HTML
