@@ -2,7 +2,9 @@
 // scroll, layout and content-size change to a ScrollTracker, which decides when the end is reached.
 // Pulled down at its top, it asks for a refresh: the phones' refresh control, a touch gesture in a browser.
 import { useFocusEffect } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
+// The list's own module: the package's index would bring FlashList's benchmark hooks along.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,

@@ -4,7 +4,9 @@
 // thousand categories costs no more per tap than one with ten.
 // For the keyboard the row is one stop, the selected tab: the arrow keys move to the next or
 // previous tab and select it as a tap would, Home and End to the first and last.
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
+// The list's own module: the package's index would bring FlashList's benchmark hooks along.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
