@@ -404,6 +404,44 @@ describe('HtmlBody with a long body', () => {
     expect(JSON.stringify(blocks) === blocksAtOnce(html)).toBe(true);
   });
 
+  it('in the browser, draws the cells of a wide table only within a screen’s width of what is shown sideways', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // A far cell that may take more than one line is drawn: its row is as tall as it would be.
+    const tall = 'a far cell with more text than its column is wide';
+    const cell = (r: number, c: number) => (r === 1 && c === 45 ? tall : `r${r}c${c}`);
+    const html = `${articleHtml(30_000)}<table><tr>${range(50, (c) => `<th>Column ${c}</th>`)}</tr>${range(
+      100,
+      (r) => `<tr>${range(50, (c) => `<td>${cell(r, c)}</td>`)}</tr>`,
+    )}</table>`;
+    renderBody(html);
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    const drawn = (...texts: string[]) => texts.map((text) => screen.queryByText(text) !== null);
+    expect(drawn('Column 0', 'r1c0', 'r99c0', 'Column 49', 'r1c49', 'r99c49', tall)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    // Scrolled sideways a step at a time, as far as the far columns.
+    const table = within(screen.getByTestId('html-body')).UNSAFE_getAllByType(ScrollView).at(-1)!;
+    const { width } = Dimensions.get('window');
+    for (let x = 0; x < 100 * width && screen.queryByText('r1c49') === null; x += width / 2) {
+      fireEvent.scroll(table, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    }
+    expect(drawn('Column 0', 'r1c0', 'r99c0', 'Column 49', 'r1c49', 'r99c49', tall)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it('stops, without a warning, when it leaves before the end', () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
