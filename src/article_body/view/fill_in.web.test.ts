@@ -67,4 +67,16 @@ describe('filling in a body in the browser', () => {
     stop();
     expect(idle.waiting).toBe(0);
   });
+
+  it('stops within the period when a part drawn ends it', () => {
+    const idle = idlePeriods();
+    let parts = 0;
+    const stop = fillIn(() => {
+      idle.spend(1);
+      if (++parts === 2) stop();
+      return true;
+    });
+    idle.run(50);
+    expect([parts, idle.waiting]).toEqual([2, 0]);
+  });
 });

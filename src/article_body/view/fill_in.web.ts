@@ -15,6 +15,8 @@ const LONGEST_WAIT_MS = 200;
 export function fillIn(drawPart: () => boolean): () => void {
   if (typeof requestIdleCallback !== 'function') return fillInByFrames(drawPart);
   let handle: number | undefined;
+  // A part drawn may end the body's view (or its wish for more) at once, inside the period.
+  let stopped = false;
   const period = (deadline: IdleDeadline) => {
     let longest = 0;
     let more: boolean;
@@ -23,11 +25,12 @@ export function fillIn(drawPart: () => boolean): () => void {
       more = flushSync(drawPart);
       longest = Math.max(longest, performance.now() - started);
       // Another part only where the longest so far still fits, so that no period overruns its end.
-    } while (more && deadline.timeRemaining() > longest);
-    handle = more ? requestIdleCallback(period, { timeout: LONGEST_WAIT_MS }) : undefined;
+    } while (more && !stopped && deadline.timeRemaining() > longest);
+    handle = more && !stopped ? requestIdleCallback(period, { timeout: LONGEST_WAIT_MS }) : undefined;
   };
   handle = requestIdleCallback(period, { timeout: LONGEST_WAIT_MS });
   return () => {
+    stopped = true;
     if (handle !== undefined) cancelIdleCallback(handle);
   };
 }
