@@ -16,7 +16,7 @@ import {
 
 import { afterNextPaint } from '../platform/after_paint';
 import type { ScrollTracker } from '../platform/scroll_tracker';
-import { ARTICLE_ROW_MIN_HEIGHT } from './article_row';
+import { ARTICLE_ROW_MIN_EXTENT } from './article_row';
 import { firstDrawFilling } from './first_draw';
 
 // FlashList draws 250 px ahead on phones by default; 500 (its web default) kept fast flings free
@@ -82,12 +82,9 @@ export function ArticleList<T>({
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const list = useRef<ListRef<T>>(null);
   const { height } = useWindowDimensions();
-  // Only the batch: with the estimate as well, a list shown again in a browser did not settle back
-  // at its place (e2e/article.e2e.ts), so the rows are guessed at FlashList's own size at first.
-  const firstDraw = useMemo(
-    () => ({ initialDrawBatchSize: firstDrawFilling(height, ARTICLE_ROW_MIN_HEIGHT).initialDrawBatchSize }),
-    [height],
-  );
+  // Rows are guessed at their least length, divider included: most rows have it exactly, so the
+  // first screen of rows is placed right in the first pass.
+  const firstDraw = useMemo(() => firstDrawFilling(height, ARTICLE_ROW_MIN_EXTENT), [height]);
   // The rows beyond the window wait until the first ones are on screen: drawn with them, they would
   // hold back the frame that shows the first rows.
   const [drawAhead, setDrawAhead] = useState(false);

@@ -11,7 +11,12 @@ import { appTheme } from '../paper_theme';
 import { ServicePicture } from './service_picture';
 
 /** No row is shorter than this (a longer title or a larger text size only makes it taller). */
-export const ARTICLE_ROW_MIN_HEIGHT = 96;
+const ARTICLE_ROW_MIN_HEIGHT = 96;
+
+const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
+
+/** The length along the list of a row at its least height, its divider included. */
+export const ARTICLE_ROW_MIN_EXTENT = ARTICLE_ROW_MIN_HEIGHT + DIVIDER_HEIGHT;
 
 export interface ArticleRowProps {
   title: string;
@@ -72,7 +77,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80 },
   // Paper's divider in the light theme.
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });
 
 const pressedRow = [styles.row, styles.pressed];

@@ -1,5 +1,7 @@
 import { RecyclerViewManager } from '@shopify/flash-list/dist/recyclerview/RecyclerViewManager';
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout.web';
 
+import { ARTICLE_ROW_MIN_EXTENT } from './article_row';
 import { firstDrawFilling } from './first_draw';
 
 interface ListCase {
@@ -57,5 +59,34 @@ describe('the first draw of a list', () => {
 
   it('asks for at least one row in a window of no length', () => {
     expect(firstDrawFilling(0, 96).initialDrawBatchSize).toBe(1);
+  });
+
+  it('places rows of their least length where they belong in the first pass, with no second one', () => {
+    const list: ListCase = {
+      horizontal: false,
+      window: 844,
+      minItemSize: ARTICLE_ROW_MIN_EXTENT,
+      sizeOf: () => ARTICLE_ROW_MIN_EXTENT,
+    };
+    const manager = listOf(list, 200);
+    manager.modifyChildrenLayout([], 200);
+    const measured = drawn(manager).map((index) => ({ index, dimensions: { width: 390, height: list.sizeOf(index) } }));
+    expect(manager.modifyChildrenLayout(measured, 200)).toBe(false);
+  });
+
+  // A browser measures whole pixels: a row 98 high under an estimate of 97 is 98 high, or the rows
+  // after it overlap it.
+  it.each([
+    [97, 98],
+    [98, 97],
+    [97, 97],
+  ])('in a browser takes an item estimated at %i and measured at %i at its measured size', (estimate, measured) => {
+    const item = { clientWidth: 390, clientHeight: measured } as unknown as HTMLElement;
+    expect(measureItemLayout(item, { x: 0, y: 0, width: 390, height: estimate })).toEqual({
+      x: 0,
+      y: 0,
+      width: 390,
+      height: measured,
+    });
   });
 });
