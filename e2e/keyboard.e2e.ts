@@ -131,7 +131,10 @@ describe('the app by keyboard alone', () => {
   it('leaves the closed drawer out of the Tab order: its entries cannot take the focus', async () => {
     const { page } = await readers.open({ storedLanguageId: String(ENGLISH) });
     await page.getByRole('tab', { name: first.name }).waitFor();
+    // The drawer holds its entries from its first opening on: opened and closed, they are there.
     await press(page, 'Tab', MENU);
+    await press(page, 'Enter', button('Settings'));
+    await press(page, 'Escape', MENU);
     await page.keyboard.press('Shift+Tab');
     expect(['Settings', 'Contact Us']).not.toContain((await focusedStop(page)).name);
     const focusTaken = await page.evaluate(() =>

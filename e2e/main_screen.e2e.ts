@@ -76,9 +76,16 @@ const drawerSettled = (s: AppSession) =>
     { polling: 100 },
   );
 
-/** Whether the drawer's "Settings" entry lies inside the window (the closed drawer waits off its left edge). */
+/**
+ * Whether the drawer's "Settings" entry lies inside the window (the closed drawer waits off its left
+ * edge, and holds nothing until it first opens).
+ */
 const drawerIsOpen = (s: AppSession) =>
-  s.page.getByRole('button', { name: 'Settings' }).evaluate((entry) => entry.getBoundingClientRect().left >= 0);
+  s.page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (entry) => entry.getAttribute('aria-label') === 'Settings' && entry.getBoundingClientRect().left >= 0,
+    ),
+  );
 
 async function waitForRows(s: AppSession, count: number): Promise<string[]> {
   await s.page.waitForFunction(

@@ -107,7 +107,14 @@ function CategoryFailurePage({ state, navigation }: ViewProps) {
 }
 
 function LoadedScreen({ state, navigation }: ViewProps) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerShown] = useState(false);
+  // The drawer's content is built the first time the drawer is opened or dragged, then kept: the
+  // screen's first tabs and rows do not wait for it.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const setDrawerOpen = useCallback((open: boolean) => {
+    if (open) setDrawerBuilt(true);
+    setDrawerShown(open);
+  }, []);
   const edgeSwipe = useWebEdgeSwipe(() => setDrawerOpen(true));
   const { left, right, bottom } = useSafeAreaInsets();
   const selector = state.tabSelector!;
@@ -121,14 +128,17 @@ function LoadedScreen({ state, navigation }: ViewProps) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => (
-        <NavigationDrawer
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          onOpenSettings={() => navigation.push('SettingsScreenPage')}
-          onOpenContact={() => void _buildAboutUsDialog()}
-        />
-      )}
+      onGestureStart={() => setDrawerBuilt(true)}
+      renderDrawerContent={() =>
+        drawerBuilt ? (
+          <NavigationDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            onOpenSettings={() => navigation.push('SettingsScreenPage')}
+            onOpenContact={() => void _buildAboutUsDialog()}
+          />
+        ) : null
+      }
       drawerStyle={styles.drawer}
     >
       {/* The open drawer covers the screen: nothing of it can be reached until the drawer closes. */}

@@ -100,6 +100,20 @@ describe('the loaded main screen', () => {
     expect(back.exitApp).toHaveBeenCalledTimes(exitRequests);
   });
 
+  it('builds the drawer when it first opens, and keeps it once closed', async () => {
+    await openMainScreen();
+    const entries = () => screen.queryAllByText(/^(Settings|Contact Us)$/, { includeHiddenElements: true }).length;
+    expect(entries()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(entries()).toBe(2);
+    const drawer = screen
+      .getAllByTestId('navigation-drawer', { includeHiddenElements: true })
+      .find((node) => typeof node.type === 'string')!;
+    act(() => drawer.props.onAccessibilityEscape());
+    expect(drawer.props.accessibilityViewIsModal).toBe(false);
+    expect(entries()).toBe(2);
+  });
+
   it('shows the contact dialog with the same texts each time it opens', async () => {
     await openMainScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));

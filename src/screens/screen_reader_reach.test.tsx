@@ -67,6 +67,10 @@ const openDrawer = () => fireEvent.press(screen.getByRole('button', { name: 'Ope
 describe('the drawer for screen readers', () => {
   it('is out of reach while closed, and the screen is in reach', async () => {
     await loadedMainScreen();
+    // Until it first opens the drawer holds nothing; closed again, all of it is out of reach.
+    expect(screen.queryAllByTestId('navigation-drawer', { includeHiddenElements: true })).toHaveLength(0);
+    openDrawer();
+    act(() => drawerRegion().props.onAccessibilityEscape());
     expect(platform.hides(drawerRegion().props)).toBe(true);
     expect(drawerRegion().props.accessibilityViewIsModal).toBe(false);
     expect(hidden('QUILL NEWS')).toBe(false);
@@ -104,6 +108,9 @@ describe('the dialogs for screen readers', () => {
     ['the exit question', (back) => void back(), 'Are you sure?', 'NO'],
   ])('%s is modal and hides the screen and drawer beneath until it closes', async (_dialog, open, text, closing) => {
     const { back } = await loadedMainScreen();
+    // The drawer is built at its first opening; built and closed, it is hidden beneath the dialog too.
+    openDrawer();
+    act(() => drawerRegion().props.onAccessibilityEscape());
     act(() => open(back.pressBack));
     await waitFor(() => screen.getByText(text));
     expect([screenAndDrawerHidden(), hidden(text)]).toEqual([true, false]);
