@@ -41,6 +41,19 @@ export type BodyBlock =
 
 export const LINE_BREAK: BodyInline = { kind: 'break' };
 
+/**
+ * Running text without line breaks or pictures, which can be set as one line of a list (with
+ * lines that wrap under it). A long body's list items of one such paragraph are so drawn in the
+ * browser, as lines of one text.
+ */
+export function isListLine(content: readonly BodyInline[]): boolean {
+  for (const node of content) {
+    if (typeof node === 'string' || node.kind === 'code') continue;
+    if (node.kind === 'break' || node.kind === 'picture' || !isListLine(node.children)) return false;
+  }
+  return true;
+}
+
 /** The text a reader sees in running text, for accessibility labels and column widths. */
 export function plainText(content: readonly BodyInline[]): string {
   let text = '';

@@ -6,11 +6,11 @@ import { joinParts } from '../../test_support/body_parts';
 import type { BodyBlock } from '../body_content';
 import { ELEMENT_WEIGHT, MAX_BLOCK_TEXT, PART_WEIGHT, SLICE_LENGTH } from '../body_limits';
 import { htmlToBlocks } from '.';
-import { HtmlBlockStream } from './stream';
+import { HtmlBlockStream, type StreamOptions } from './stream';
 
 /** Every part the stream returns, asking for parts of `weight`. */
-function parts(html: string, weight: number): BodyBlock[][] {
-  const stream = new HtmlBlockStream(html);
+function parts(html: string, weight: number, options?: StreamOptions): BodyBlock[][] {
+  const stream = new HtmlBlockStream(html, options);
   const result: BodyBlock[][] = [];
   while (!stream.done) result.push(stream.next(weight));
   return result;
@@ -130,6 +130,39 @@ describe('HtmlBlockStream', () => {
       const first = stream.next(Math.min(PART_WEIGHT, SLICE_LENGTH / 4));
       expect(first).toHaveLength(1);
       expect(bodyOutline(first).split('\n').length).toBeGreaterThan(5);
+    });
+  });
+
+  // Where items of one line of text are drawn as lines of one text, they weigh their text and
+  // marker; an item that is more than that weighs its elements, as everywhere else.
+  describe('with items drawn as lines', () => {
+    const list = (item: (i: number) => string) =>
+      `<ol>${Array.from({ length: 5_000 }, (_, i) => `<li>${item(i)}</li>`).join('')}</ol>`;
+
+    it.each([
+      ['plain text', (i: number) => `Item ${i + 1}`],
+      ['a link and emphasis', (i: number) => `Item <a href="/i/${i}">${i}</a> <b>now</b>`],
+    ])('comes in far fewer parts for items of %s', (_name, item) => {
+      const html = list(item);
+      const lines = parts(html, PART_WEIGHT, { listLines: true });
+      expect(lines.length * 5).toBeLessThan(parts(html, PART_WEIGHT).length);
+      expect(joinParts(lines)).toEqual(htmlToBlocks(html));
+    });
+
+    it.each([
+      ['two paragraphs', (i: number) => `<p>Item ${i}</p><p>More</p>`],
+      ['a picture', (i: number) => `Item ${i} <img src="/p/${i}.png" alt="">`],
+      ['a line break', (i: number) => `Item ${i}<br>more`],
+      ['a list of its own', (i: number) => `Item ${i}<ul><li>a<br>b</li></ul>`],
+      ['a quote', (i: number) => `<blockquote>Item ${i}</blockquote>`],
+    ])('weighs items of %s as elements', (_name, item) => {
+      const html = list(item);
+      const lines = parts(html, PART_WEIGHT, { listLines: true });
+      const elements = parts(html, PART_WEIGHT);
+      // Such an item is weighed as elements once its second block comes: a part does not end before that.
+      expect(lines.length).toBeGreaterThan(0.85 * elements.length);
+      expect(lines.length).toBeLessThanOrEqual(elements.length);
+      expect(joinParts(lines)).toEqual(htmlToBlocks(html));
     });
   });
 

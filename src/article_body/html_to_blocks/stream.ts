@@ -7,10 +7,30 @@
 // that goes on from the part before as `continued` (see body_content.ts). One part holding the
 // whole body is exactly what htmlToBlocks returns.
 
-import type { BodyBlock, TableRow } from '../body_content';
-import { ELEMENT_WEIGHT, PART_MARGIN, SLICE_LENGTH } from '../body_limits';
+import { isListLine, type BodyBlock, type TableRow } from '../body_content';
+import { ELEMENT_WEIGHT, MARKUP_WEIGHT, PART_MARGIN, SLICE_LENGTH } from '../body_limits';
 import { BlockBuilder, type Container, type Unit } from './blocks';
 import { HtmlTreeParser } from './tree';
+
+export interface StreamOptions {
+  /**
+   * Whether a list item of one paragraph of running text (isListLine) is drawn as a line of its
+   * list's text rather than as elements of its own: it then weighs that text and its marker.
+   */
+  listLines?: boolean;
+}
+
+/**
+ * The item weighed as a line, while it is open. Blocks come in the order of the body, so only the
+ * item that is open can get another block, and only one such item is open at a time: a block that
+ * goes into anything inside it goes into the item first.
+ */
+interface LineItem {
+  item: Container | null;
+}
+
+/** What the elements of an item and of its paragraph weigh, less its marker's weight as a line. */
+const LINE_SAVING = 2 * ELEMENT_WEIGHT - MARKUP_WEIGHT;
 
 /** One part's blocks, built from units in the order they come. */
 class Part {
@@ -18,15 +38,32 @@ class Part {
   weight = 0;
   private readonly newTables: { rows: TableRow[] }[] = [];
 
+  /** `line` is null where items are drawn as elements whatever they hold. */
+  constructor(private readonly line: LineItem | null) {}
+
   add(unit: Unit): void {
-    if ('row' in unit) this.tableOf(unit.container).rows.push(unit.row);
-    else this.blocksOf(unit.container).push(unit.block);
     this.weight += unit.weight;
+    if ('row' in unit) {
+      this.tableOf(unit.container).rows.push(unit.row);
+      return;
+    }
+    const { container, block } = unit;
+    const newItem = container?.kind === 'item' && !container.shown;
+    this.blocksOf(container).push(block);
+    if (this.line && newItem && block.kind === 'paragraph' && isListLine(block.content)) {
+      this.line.item = container;
+      this.weight -= LINE_SAVING;
+    }
   }
 
   /** The list a container's blocks go into in this part, made (with its containers) when it is first needed. */
   private blocksOf(container: Container | null): BodyBlock[] {
     if (container === null) return this.blocks;
+    if (this.line?.item === container) {
+      // A second block: the item is drawn as elements after all.
+      this.line.item = null;
+      this.weight += LINE_SAVING;
+    }
     if (container.shown?.part === this) return container.shown.into as BodyBlock[];
     if (container.kind === 'item') return this.itemOf(container);
     if (container.kind !== 'quote') throw new Error(`no blocks go straight into a ${container.kind}`);
@@ -109,8 +146,10 @@ export class HtmlBlockStream {
   private readonly builder: BlockBuilder;
   private units: Unit[] = [];
   private next_ = 0;
+  private readonly line: LineItem | null;
 
-  constructor(html: string) {
+  constructor(html: string, { listLines = false }: StreamOptions = {}) {
+    this.line = listLines ? { item: null } : null;
     this.builder = new BlockBuilder((unit) => this.units.push(unit));
     this.parser = new HtmlTreeParser(html, this.builder);
   }
@@ -126,7 +165,7 @@ export class HtmlBlockStream {
    * other make the whole body.
    */
   next(weight: number): BodyBlock[] {
-    const part = new Part();
+    const part = new Part(this.line);
     let read = 0;
     let last: Container | null = null;
     for (;;) {

@@ -1,10 +1,11 @@
 // Blocks as native elements stacked in a column: headings, paragraphs, lists, quotes, code blocks,
 // tables and rules. A quote, list or table of a long body grows chunk by chunk as its parts come;
 // every chunk and block is drawn once, and only what a new part added is drawn when it comes.
-import { memo, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, memo, useContext, type ReactNode } from 'react';
+import { I18nManager, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { isListLine, type BodyInline } from '../body_content';
 import { BodyEnvironmentContext } from './body_environment';
 import { inlineContent, MONOSPACE } from './inline';
 import { OffScreen, OffScreenBox, offScreenStyle, textLength } from './off_screen';
@@ -169,9 +170,24 @@ interface ItemsProps extends ChunkProps<ItemChunk> {
 
 const Items = memo(function Items({ ordered, chunk, depth, markerWidth, deferred }: ItemsProps) {
   const layout = useContext(OffScreen);
-  const items = chunk.content.map((item, i) => (
-    <Item key={i} item={item} marker={markerOf(ordered, chunk, i, depth)} markerWidth={markerWidth} depth={depth} />
-  ));
+  const items: ReactNode[] = [];
+  let lines: Line[] = [];
+  const endLines = () => {
+    if (lines.length) items.push(<ListLines key={`lines-${items.length}`} lines={lines} markerWidth={markerWidth} />);
+    lines = [];
+  };
+  chunk.content.forEach((item, i) => {
+    const marker = markerOf(ordered, chunk, i, depth);
+    // In a long body in the browser, items of one line of text are drawn as lines of one text.
+    const line = layout ? lineOf(item) : null;
+    if (line) {
+      lines.push({ marker: ordered ? FIGURE_SPACE.repeat(chunk.markerLength - marker.length) + marker : marker, line });
+      return;
+    }
+    endLines();
+    items.push(<Item key={i} item={item} marker={marker} markerWidth={markerWidth} depth={depth} />);
+  });
+  endLines();
   if (!deferred || !layout) return items;
   return (
     <OffScreenBox style={[styles.items, offScreenStyle(layout, chunkLength(chunk), chunk.content.length, ITEM_GAP)]}>
@@ -179,6 +195,60 @@ const Items = memo(function Items({ ordered, chunk, depth, markerWidth, deferred
     </OffScreenBox>
   );
 });
+
+/** As wide as a digit in tabular figures: it stands in for the digits a shorter number lacks. */
+const FIGURE_SPACE = '\u2007';
+
+interface Line {
+  /** As wide as the list's longest marker so far, so that the markers end one under the other. */
+  marker: string;
+  line: BodyInline[];
+}
+
+/** The item's text where it is one paragraph of running text that can be set as a line, else null. */
+function lineOf(item: ShownItem): BodyInline[] | null {
+  if (item.chunks.length !== 1 || item.chunks[0].chunks.length !== 1) return null;
+  const { content } = item.chunks[0].chunks[0];
+  const block = content.length === 1 ? content[0] : null;
+  return block?.kind === 'paragraph' && isListLine(block.content) ? block.content : null;
+}
+
+/**
+ * Items of one line of text each, in a long body in the browser: lines of one text, each the
+ * item's marker, a tab to the items' column and the item's text, with the lines that wrap hanging
+ * under the text. Drawn as elements of their own (four an item), a list of 100,000 items that the
+ * reader read on through held the renderer at 1.7 times the memory of a plain body as long.
+ */
+function ListLines({ lines, markerWidth }: { lines: readonly Line[]; markerWidth: number }) {
+  const environment = useContext(BodyEnvironmentContext);
+  // Plain text runs on in one string, so that a run of plain items is one text node.
+  const children: ReactNode[] = [];
+  let text = '';
+  lines.forEach(({ marker, line }, index) => {
+    text += `${index > 0 ? '\n' : ''}${marker}\t`;
+    if (line.every((node) => typeof node === 'string')) {
+      text += line.join('');
+      return;
+    }
+    children.push(text, <Fragment key={index}>{inlineContent(line, environment)}</Fragment>);
+    text = '';
+  });
+  children.push(text);
+  return <Text style={[styles.lines, linesStyle(markerWidth)]}>{children}</Text>;
+}
+
+/**
+ * The browser's own hanging indent: every line after a line break starts at the markers'
+ * column, every line that wraps at the items' column. These properties are handed to the browser
+ * as they are; React Native has no such styles.
+ */
+function linesStyle(markerWidth: number): TextStyle {
+  return {
+    paddingInlineStart: markerWidth,
+    textIndent: `-${markerWidth}px each-line`,
+    tabSize: `${markerWidth}px`,
+  } as unknown as TextStyle;
+}
 
 interface ItemProps {
   item: ShownItem;
@@ -247,6 +317,13 @@ const styles = StyleSheet.create({
   items: { gap: ITEM_GAP },
   item: { flexDirection: 'row' },
   marker: { textAlign: 'right', paddingRight: MARKER_GAP },
+  lines: {
+    // Each line as tall as an item's line and the gap between items.
+    lineHeight: `calc(1.2em + ${ITEM_GAP}px)` as unknown as number,
+    fontVariant: ['tabular-nums'],
+    // An item's own text runs in its own direction; the lines follow the screen's.
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+  },
   itemBody: { flex: 1 },
   rule: { height: 1, backgroundColor: '#E0E0E0' },
 });

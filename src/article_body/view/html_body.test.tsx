@@ -399,9 +399,50 @@ describe('HtmlBody with a long body', () => {
     // A part's worth of text or elements: a screen or so, fewer lines where it holds a table or list, never nothing.
     expect(Math.min(...rooms)).toBeGreaterThan(LINE_HEIGHT);
     expect(Math.max(...rooms)).toBeGreaterThan(10 * LINE_HEIGHT);
-    // Compared as text: a diff of thousands of elements would say nothing.
-    const blocks = [opening, ...pieces].flatMap((piece) => piece.children);
-    expect(JSON.stringify(blocks) === blocksAtOnce(html)).toBe(true);
+    // Compared as what a reader reads (items of one line are lines of one text here, not
+    // elements): a diff of thousands of elements would say nothing.
+    const blocks = [opening, ...pieces].flatMap((piece) => piece.children ?? []);
+    const read = (nodes: (ReactTestRendererJSON | string)[]) =>
+      nodes
+        .map(textOf)
+        .join('')
+        .replace(/[\t\n\u2007]/g, '');
+    expect(read(blocks) === read(JSON.parse(blocksAtOnce(html)))).toBe(true);
+  });
+
+  it('in the browser, draws items of one line of text as lines of one text, and other items as before', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onLinkPress = jest.fn();
+    const html =
+      `${articleHtml(30_000)}<ol start="8">${range(3, (i) => `<li>Entry ${i + 8}</li>`)}` +
+      '<li>See <a href="https://x.example/map">the map</a> <b>now</b></li>' +
+      '<li><p>Two</p><p>paragraphs</p></li><li>A line <br>broken</li>' +
+      `${range(100, (i) => `<li>Entry ${i + 14}</li>`)}</ol>`;
+    renderBody(html, onLinkPress);
+    while (jest.getTimerCount() > 0) act(() => jest.runOnlyPendingTimers());
+    // Each line the item's marker, a tab to the items' column and the item's text.
+    const asWritten = { normalizer: (text: string) => text };
+    const first = screen.getByText(
+      /^\u2007*8\.\tEntry 8\n\u2007*9\.\tEntry 9\n\u2007*10\.\tEntry 10\n\u2007*11\.\tSee /,
+      asWritten,
+    );
+    expect(Object.assign({}, ...[first.props.style].flat(Infinity))).toMatchObject({
+      textIndent: expect.stringMatching(/^-\d+px each-line$/),
+      tabSize: expect.stringMatching(/^\d+px$/),
+      paddingInlineStart: expect.any(Number),
+    });
+    fireEvent.press(within(first).getByRole('link', { name: 'the map' }));
+    expect(onLinkPress).toHaveBeenCalledWith('https://x.example/map');
+    // An item of more than one block or line keeps its marker and blocks as elements.
+    for (const text of ['12.', 'Two', 'paragraphs', '13.']) expect(screen.getByText(text)).toBeTruthy();
+    // Markers are as wide as the longest so far: figure spaces stand for the digits a number lacks.
+    const last = screen.getByText(/\tEntry 113$/, asWritten);
+    const markers = (last.props.children as string[])
+      .join('')
+      .split('\n')
+      .map((line) => line.split('\t')[0]);
+    expect(markers.at(-1)).toBe('113.');
+    expect(markers.slice(0, -1).every((marker) => marker.length === 4 && /^\u2007*\d+\.$/.test(marker))).toBe(true);
   });
 
   it('in the browser, draws the cells of a wide table only within a screen’s width of what is shown sideways', () => {

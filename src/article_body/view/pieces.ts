@@ -4,6 +4,7 @@
 // that no task runs long and the body fills in from the top: a large list or table comes item by
 // item and row by row.
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { AT_ONCE_LIMIT, FIRST_PART_WEIGHT, PART_WEIGHT } from '../body_limits';
 import { htmlToBlocks } from '../html_to_blocks';
@@ -25,7 +26,8 @@ function firstPieces(html: string): BodyPieces {
   if (html.length <= AT_ONCE_LIMIT) {
     return { html, chunks: shownBlocks(htmlToBlocks(html)), complete: true, stream: null, parts: 1 };
   }
-  const stream = new HtmlBlockStream(html);
+  // In the browser a long body's items of one line of text are drawn as lines of one text (blocks.tsx).
+  const stream = new HtmlBlockStream(html, { listLines: Platform.OS === 'web' });
   const chunks = shownBlocks(stream.next(FIRST_PART_WEIGHT));
   return { html, chunks, complete: stream.done, stream: stream.done ? null : stream, parts: 1 };
 }
