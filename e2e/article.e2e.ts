@@ -337,8 +337,10 @@ describe('odd bodies', () => {
       [first, last],
     );
     await page.getByRole('button', { name: title }).click();
-    const body = page.getByTestId('html-body');
-    await body.getByText(first, { exact: true }).waitFor({ state: 'attached' });
+    // The first entry shows (in the browser, a long list's items of one line are lines of one text).
+    await page.waitForFunction(
+      () => (window as unknown as { bodySeen: { endWithStart?: boolean } }).bodySeen.endWithStart !== undefined,
+    );
     await readToEnd(session);
     expect(await page.evaluate(() => (window as unknown as { bodySeen: { endWithStart?: boolean } }).bodySeen)).toEqual(
       {
