@@ -221,6 +221,15 @@ describe('a long article in the browser', () => {
     const session = await openTranscript();
     const { page } = session;
     await page.getByTestId('html-body').getByText(opening, { exact: false }).waitFor();
+    await bodyStoppedGrowing(page);
+    // The opening stands in the body's first box; what follows it stands where that box ends.
+    const openingBox = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="html-body"]')!.firstElementChild!;
+        return { height: box.getBoundingClientRect().height, text: box.textContent ?? '' };
+      });
+    const drawn = await openingBox();
+    expect(drawn.text).toContain(opening);
     const scroller = page.getByTestId('article-scroll');
     // Far down, well past the first screens.
     await until('the reader far down the article', async () => {
@@ -228,13 +237,12 @@ describe('a long article in the browser', () => {
       return top > 20 * (await scroller.evaluate((element) => element.clientHeight));
     });
     await until('the opening let go', async () => !(await shownText(session)).includes(opening));
-    // Its room is kept: what is in view stays where it is.
-    const [before, height] = await scroller.evaluate((element) => [element.scrollTop, element.scrollHeight]);
-    await bodyStoppedGrowing(page);
-    expect(Math.abs((await scroller.evaluate((element) => element.scrollTop)) - before)).toBeLessThanOrEqual(2);
-    expect(await scroller.evaluate((element) => element.scrollHeight)).toBeGreaterThanOrEqual(height);
+    const letGo = await openingBox();
+    expect(letGo.text).toBe('');
+    expect(Math.abs(letGo.height - drawn.height)).toBeLessThanOrEqual(1);
     await scroller.evaluate((element) => (element.scrollTop = 0));
     await page.getByTestId('html-body').getByText(opening, { exact: false }).waitFor();
+    expect(Math.abs((await openingBox()).height - drawn.height)).toBeLessThanOrEqual(1);
     expect(session.errors).toEqual([]);
   });
 });
