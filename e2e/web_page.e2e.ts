@@ -109,7 +109,7 @@ describe("the navigation stack's own script", () => {
       return route.abort();
     });
     // The splash shows, and decides, while the script is still on its way.
-    await reload(session);
+    await reload(session, { waitForLoadEvent: false });
     await page.getByText('LOADING PLEASE WAIT....').waitFor();
     releaseRefusal();
     await page.getByText('Quill News could not load its screens.').waitFor();

@@ -113,15 +113,20 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 /**
  * Loads (or reloads) the app on a controlled clock and, unless asked to hold it, skips the splash's
  * wait. (The splash's timer exists only once the app has run, hence the wait for its text.)
+ * `waitUntil` is the page event the load waits for before that text.
  */
-async function start(session: AppSession, keepSplash = false): Promise<void> {
+async function start(
+  session: AppSession,
+  keepSplash = false,
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
+): Promise<void> {
   const { page } = session;
   // An installed clock still runs on by itself; a kept splash needs it to stand still from the
   // page's first script on, so that only the test moves it (on a busy machine, real time passes).
   const now = Date.now();
   await page.clock.install({ time: now });
   if (keepSplash) await page.clock.pauseAt(now + 1000);
-  await page.goto(appUrl(), { waitUntil: 'load' });
+  await page.goto(appUrl(), { waitUntil });
   await page.getByText('WELCOME TO QUILL NEWS').waitFor();
   if (!keepSplash) {
     await page.clock.runFor(5000);
@@ -129,6 +134,14 @@ async function start(session: AppSession, keepSplash = false): Promise<void> {
   }
 }
 
-export async function reload(session: AppSession): Promise<void> {
-  await start(session);
+/**
+ * A test that holds back one of the app's files must not wait for the page's load event: the app
+ * may ask for the file while the event is still due (say, with the faces still coming), and the
+ * event then waits for the file.
+ */
+export async function reload(
+  session: AppSession,
+  { waitForLoadEvent = true }: { waitForLoadEvent?: boolean } = {},
+): Promise<void> {
+  await start(session, false, waitForLoadEvent ? 'load' : 'domcontentloaded');
 }
